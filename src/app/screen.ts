@@ -1,0 +1,59 @@
+import type { Component } from 'vue';
+import type { RouteName, RouteParams } from './routes';
+import type { AppServices } from './appServices';
+import type { ScrollArea } from '../platform/ports';
+
+export interface GoOptions {
+  /** Build the route's screen anew even when it is cached. */
+  reload?: boolean;
+  /** Take over parameters of the current route that the call does not give (off by default). */
+  inherit?: boolean;
+}
+
+/** What screens may do with navigation. */
+export interface Navigation {
+  go(route: RouteName, params?: RouteParams, options?: GoOptions): void;
+  back(): void;
+  /** Drops the back history of the current stack, keeping the current screen. */
+  clearHistory(): void;
+  /** Drops every stack's history and every cached screen. */
+  clearAllHistories(): void;
+  /** Selects a tab of the tab bar by its position (0 photos, 1 publish, 2 account). */
+  selectTab(index: number): void;
+  /** The `#/tab/...` link of a route, its parameters percent-encoded. */
+  href(route: RouteName, params?: RouteParams): string;
+}
+
+/** One-shot delays that belong to a screen: once the screen is discarded they never fire. */
+export interface ScreenTimers {
+  delay(ms: number, action: () => void): void;
+}
+
+/** What the navigator hands a screen's view-model factory. */
+export interface ScreenContext {
+  route: RouteName;
+  params: RouteParams;
+  nav: Navigation;
+  timers: ScreenTimers;
+  /** The screen's own scroll area (its `ion-content`). */
+  scroll: ScrollArea;
+  services: AppServices;
+}
+
+/** Lifecycle hooks the navigator calls on a screen's view-model. */
+export interface ScreenViewModel {
+  /** Every time the screen is shown, the first time included. */
+  enter?(): void;
+  /** Every time the screen is left. */
+  beforeLeave?(): void;
+  /** Once, when the screen is discarded. */
+  dispose?(): void;
+}
+
+/** A lazily loaded screen: its component (given the view-model as prop `vm`) and view-model factory. */
+export interface ScreenModule<VM extends ScreenViewModel = ScreenViewModel> {
+  component: Component;
+  /** Extra top-bar buttons, given the same `vm` prop. */
+  toolbar?: Component;
+  create(context: ScreenContext): VM;
+}

@@ -1,0 +1,21 @@
+/**
+ * A handle on one modal dialog. The dialog's component binds its `ion-modal` to `open`; view-models
+ * only call show, hide and remove, so they stay free of the DOM.
+ */
+export class DialogHandle {
+  open = false;
+  removed = false;
+
+  show(): void {
+    if (!this.removed) this.open = true;
+  }
+
+  hide(): void {
+    this.open = false;
+  }
+
+  remove(): void {
+    this.open = false;
+    this.removed = true;
+  }
+}

@@ -1,0 +1,57 @@
+/** The app's doors to the phone and to the screen pieces. Each has a platform implementation and test fakes. */
+
+/** A persistent key-value store private to the app, under the namespace it was opened with. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface ToastOptions {
+  /** Dismiss the toast as soon as the screen in view changes. */
+  closeOnScreenChange?: boolean;
+}
+
+export interface ToastHandle {
+  dismiss(): void;
+}
+
+/** Transient notices; a new toast takes the place of the one shown. */
+export interface Toasts {
+  show(text: string, durationMs: number, options?: ToastOptions): ToastHandle;
+}
+
+export interface ActionSheetRequest {
+  header: string;
+  buttons: string[];
+  cancelText: string;
+}
+
+/** Action sheets; resolves with the chosen button's text, or null for cancel or a dismissal. */
+export interface ActionSheets {
+  choose(request: ActionSheetRequest): Promise<string | null>;
+}
+
+export interface ConfirmRequest {
+  title: string;
+  /** A picture shown centred in the body, 100 × 100 pixels. */
+  imageUrl?: string;
+  okText: string;
+  cancelText: string;
+}
+
+/** Confirm pop-ups; resolves true for the confirm button. */
+export interface Confirms {
+  ask(request: ConfirmRequest): Promise<boolean>;
+}
+
+/** The in-app browser window without an address bar. */
+export interface InAppBrowser {
+  open(url: string): void;
+}
+
+/** A screen's own scroll area. */
+export interface ScrollArea {
+  toTop(durationMs: number): void;
+  toBottom(durationMs: number): void;
+}

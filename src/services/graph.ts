@@ -1,0 +1,80 @@
+/** Records of the graph API, as the app reads them. Every member may be missing in an answer. */
+
+export interface IconSet {
+  tiny?: string;
+  small?: string;
+  medium?: string;
+  large?: string;
+}
+
+export interface UserNode {
+  uid?: string;
+  name?: string;
+  icon?: IconSet;
+}
+
+export interface PhotoNode {
+  uid: string;
+  width?: number;
+  height?: number;
+  icon?: IconSet;
+  owner?: UserNode;
+  time_created?: string;
+}
+
+export interface TagValue {
+  coords?: string;
+  value?: string;
+  tag_type?: string;
+}
+
+export interface TagNode {
+  uid: string;
+  value?: TagValue;
+  owner?: UserNode;
+  time_created?: string;
+  products?: ProductNode[];
+}
+
+export interface ProductNode {
+  uid: string;
+  title?: string;
+  price?: number;
+  url?: string;
+  icon?: IconSet;
+  container?: { title?: string; platform?: string };
+}
+
+export interface AnnotationNode {
+  annotation?: {
+    owner?: UserNode;
+    time_created?: string;
+    value?: string;
+  };
+}
+
+export interface ActivityNode {
+  action?: string;
+  subject?: UserNode;
+  time_created?: string;
+}
+
+export interface CollectionNode {
+  uid: string;
+  title?: string;
+}
+
+export interface GraphResult<N = unknown> {
+  nodes?: N[];
+  total?: number;
+  token?: string;
+  user?: { uid?: string; username?: string };
+  status?: string;
+  reset_type?: string;
+  [member: string]: unknown;
+}
+
+/** The id part of a uid: the uid less its two prefix characters ("an0" gives "0"). */
+export function idPart(uid: string): string {
+  return uid.slice(2);
+}

@@ -1,0 +1,79 @@
+import {
+  idPart,
+  type ActivityNode,
+  type AnnotationNode,
+  type GraphResult,
+  type PhotoNode,
+  type TagNode,
+} from './graph';
+import type { GraphClient } from './graphClient';
+
+/** Photos, their tags, comments, likes and tag links. */
+export class Photos {
+  constructor(private readonly graph: GraphClient) {}
+
+  getPhotoPage(limit: number, offset: number): Promise<PhotoNode[]> {
+    return this.graph.nodes('/1/images', { limit, offset });
+  }
+
+  getPhoto(photoId: string): Promise<PhotoNode[]> {
+    return this.graph.nodes(`/${photoId}`);
+  }
+
+  getPhotoTag(tagId: string): Promise<GraphResult<TagNode>> {
+    return this.graph.result('GET', `/${tagId}`);
+  }
+
+  getPhotoTags(photoId: string): Promise<TagNode[]> {
+    return this.graph.nodes(`/${photoId}/tags`);
+  }
+
+  getPhotoLastActivity(photoId: string): Promise<ActivityNode[]> {
+    return this.graph.nodes(`/${photoId}/lastactivity`);
+  }
+
+  /** `tagId` is the id part of a tag uid ("0" for the photo itself). */
+  getPhotoTagComments(photoId: string, tagId: string): Promise<GraphResult<AnnotationNode>> {
+    return this.graph.result('GET', `/${photoId}/comments`, { query: { tag_id: tagId } });
+  }
+
+  /** `tagId` is the id part of a tag uid ("0" for the photo itself). */
+  getPhotoTagLikes(photoId: string, tagId: string): Promise<GraphResult<AnnotationNode>> {
+    return this.graph.result('GET', `/${photoId}/likes`, { query: { tag_id: tagId } });
+  }
+
+  /** Completes with null instead of failing: the caller reloads the likes either way. */
+  async postLikeUnlike(
+    photoId: string,
+    tagId: string,
+    action: 'like' | 'unlike',
+  ): Promise<GraphResult | null> {
+    try {
+      return await this.post(`/${photoId}/likes/`, { tag_id: idPart(tagId), action_type: action });
+    } catch {
+      return null;
+    }
+  }
+
+  postComment(photoId: string, tagId: string, msg: string): Promise<GraphResult<AnnotationNode>> {
+    return this.post(`/${photoId}/comments/`, { tag_id: idPart(tagId), comment: msg });
+  }
+
+  postImage(photo: string): Promise<GraphResult<PhotoNode>> {
+    return this.post('/1/images/', { data: photo });
+  }
+
+  postImageTag(photoId: string, tag: string, tagType: string, coord: string): Promise<GraphResult<TagNode>> {
+    return this.post(`/${photoId}/tags/`, { tag, tag_type: tagType, coordinates: coord });
+  }
+
+  postTagLink(photoId: string, tagId: string, productId: string): Promise<GraphResult<TagNode>> {
+    return this.post(`/${photoId}/taglinks/`, { tag_id: idPart(tagId), product_id: idPart(productId) });
+  }
+
+  private async post<N>(path: string, body: Record<string, string>): Promise<GraphResult<N>> {
+    const result = await this.graph.result<N>('POST', path, { body });
+    console.log(result);
+    return result;
+  }
+}

@@ -1,0 +1,23 @@
+import type { ActivityNode, ProductNode } from './graph';
+import type { GraphClient } from './graphClient';
+
+/** Shop products: the product list, the search and one product with its last activity. */
+export class Products {
+  constructor(private readonly graph: GraphClient) {}
+
+  getProductPage(limit: number, offset: number, pageNum: number): Promise<ProductNode[]> {
+    return this.graph.nodes('/1/products', { limit, offset, page_num: pageNum });
+  }
+
+  getProduct(productId: string): Promise<ProductNode[]> {
+    return this.graph.nodes(`/${productId}`);
+  }
+
+  getProductLastActivity(productId: string): Promise<ActivityNode[]> {
+    return this.graph.nodes(`/${productId}/lastactivity`);
+  }
+
+  getSearchedProductPage(limit: number, offset: number, query: string): Promise<ProductNode[]> {
+    return this.graph.nodes('/1/search', { subtype: 'product', query, limit, offset });
+  }
+}

@@ -1,0 +1,75 @@
+import type { KeyValueStore } from '../platform/ports';
+
+/** The stored result of a log-in, sign-up or password reset, kept whole with every member it came with. */
+export interface SessionInfo {
+  token: string;
+  user: { uid: string; username?: string; [member: string]: unknown };
+  [member: string]: unknown;
+}
+
+export const USER_INFO = 'UserInfo';
+export const LAST_USER_NAME = 'LastUserName';
+
+function readSession(text: string | null): SessionInfo | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (value === null || typeof value !== 'object') return null;
+    const { token, user } = value as { token?: unknown; user?: unknown };
+    if (typeof token !== 'string' || !token) return null;
+    if (user === null || typeof user !== 'object' || typeof (user as { uid?: unknown }).uid !== 'string')
+      return null;
+    return value as SessionInfo;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The session and the last user name. Both are read from the stores once at start (`restore`), then
+ * served from memory, so that screens read them synchronously; every change is written through.
+ */
+export class SessionStore {
+  private session: SessionInfo | null = null;
+  private lastName: string | null = null;
+
+  constructor(
+    /** Holds `UserInfo`, which carries the token: the platform's secure storage on phones. */
+    private readonly sessionStore: KeyValueStore,
+    /** Holds `LastUserName`. */
+    private readonly plainStore: KeyValueStore,
+  ) {}
+
+  async restore(): Promise<void> {
+    const [session, lastName] = await Promise.all([
+      this.sessionStore.get(USER_INFO).catch(() => null),
+      this.plainStore.get(LAST_USER_NAME).catch(() => null),
+    ]);
+    this.session = readSession(session);
+    this.lastName = lastName;
+  }
+
+  get(): SessionInfo | null {
+    return this.session;
+  }
+
+  lastUserName(): string | null {
+    return this.lastName;
+  }
+
+  /** Stores a new session and its user name as the last one. */
+  save(session: SessionInfo): void {
+    this.session = session;
+    void this.sessionStore.set(USER_INFO, JSON.stringify(session)).catch(() => undefined);
+    const name = session.user.username;
+    if (typeof name === 'string') {
+      this.lastName = name;
+      void this.plainStore.set(LAST_USER_NAME, name).catch(() => undefined);
+    }
+  }
+
+  remove(): void {
+    this.session = null;
+    void this.sessionStore.remove(USER_INFO).catch(() => undefined);
+  }
+}

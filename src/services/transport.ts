@@ -1,0 +1,127 @@
+import type { AppSignals } from '../app/signals';
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+export interface RequestOptions {
+  /** A 401 answer fails to the caller instead of being held for a log-in. */
+  skipAuthGate?: boolean;
+  /** Headers of this request; the updater of `confirmLogin` puts the new token here. */
+  headers?: Record<string, string>;
+}
+
+export interface Answer<T = unknown> {
+  status: number;
+  headers: Headers;
+  body: T;
+}
+
+/** A request that failed: a status outside 200–299, or no answer at all (status 0). */
+export class RequestFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(status ? `request failed with status ${status}` : 'request got no answer');
+  }
+}
+
+export type OptionsUpdater = (options: RequestOptions) => RequestOptions;
+
+interface HeldRequest {
+  method: Method;
+  url: string;
+  body: unknown;
+  options: RequestOptions;
+  resolve: (answer: Answer) => void;
+  reject: (failure: RequestFailure) => void;
+}
+
+type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The one HTTP client of the app: default headers, JSON in and out, and the auth gate, which holds
+ * requests answered 401 until a log-in is confirmed and then sends them again for their callers.
+ */
+export class Transport {
+  private readonly defaults = new Map<string, string>([
+    ['Accept', 'application/json'],
+    ['Content-Type', 'application/json'],
+  ]);
+  private held: HeldRequest[] = [];
+
+  constructor(
+    private readonly fetchFn: FetchLike,
+    private readonly signals: AppSignals,
+  ) {}
+
+  setDefaultHeader(name: string, value: string): void {
+    this.defaults.set(name, value);
+  }
+
+  removeDefaultHeader(name: string): void {
+    this.defaults.delete(name);
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  send<T = unknown>(
+    method: Method,
+    url: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<Answer<T>> {
+    return new Promise<Answer>((resolve, reject) => {
+      this.dispatch({ method, url, body, options, resolve, reject });
+    }) as Promise<Answer<T>>;
+  }
+
+  /** Re-sends every held request, in the order it was held, with options passed through `update`. */
+  confirmLogin(loginBody: unknown, update: OptionsUpdater): void {
+    this.signals.emit('event:auth-loginConfirmed', loginBody);
+    const replay = this.held;
+    this.held = [];
+    for (const request of replay) this.dispatch({ ...request, options: update(request.options) });
+  }
+
+  /** Gives up the pending log-in: the held requests fail to their callers with status 401. */
+  cancelLogin(): void {
+    const dropped = this.held;
+    this.held = [];
+    for (const request of dropped) request.reject(new RequestFailure(401, null));
+  }
+
+  private dispatch(request: HeldRequest): void {
+    const headers: Record<string, string> = {
+      ...Object.fromEntries(this.defaults),
+      ...request.options.headers,
+    };
+    const init: RequestInit = { method: request.method, headers };
+    if (request.body !== undefined) init.body = JSON.stringify(request.body);
+    this.fetchFn(request.url, init).then(
+      async (response) => {
+        const body = await readBody(response);
+        if (response.status === 401 && !request.options.skipAuthGate) {
+          this.held.push(request);
+          this.signals.emit('event:auth-loginRequired');
+        } else if (response.ok) {
+          request.resolve({ status: response.status, headers: response.headers, body });
+        } else {
+          request.reject(new RequestFailure(response.status, body));
+        }
+      },
+      () => request.reject(new RequestFailure(0, null)),
+    );
+  }
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text().catch(() => '');
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,15 @@
+import type { GraphResult, UserNode } from './graph';
+import type { GraphClient } from './graphClient';
+
+/** Changes to a user: the avatar. */
+export class Users {
+  constructor(private readonly graph: GraphClient) {}
+
+  async updatePhoto(photo: string, userId: string): Promise<GraphResult<UserNode>> {
+    const result = await this.graph.result<UserNode>('POST', `/${userId}/avatar/`, {
+      body: { avatar: photo },
+    });
+    console.log(result);
+    return result;
+  }
+}

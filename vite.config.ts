@@ -1,0 +1,27 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { checkApiSettings } from './src/app/envCheck';
+
+/** Fails the build (and the dev server) early when the graph API settings are missing or malformed. */
+function apiSettings(mode: string): Plugin {
+  return {
+    name: 'qelmor-api-settings',
+    config() {
+      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+      const problems = checkApiSettings(env.VITE_API_ENDPOINT, env.VITE_API_KEY);
+      if (problems.length) throw new Error(`Cannot build the app:\n  - ${problems.join('\n  - ')}`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue({
+      template: {
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') || tag.startsWith('swiper-') },
+      },
+    }),
+    apiSettings(mode),
+  ],
+  build: { target: 'es2022', sourcemap: true },
+}));
