@@ -1,11 +1,28 @@
 import type { AppSignals } from '../app/signals';
 import type { GraphResult } from './graph';
-import type { GraphClient } from './graphClient';
-import type { SessionInfo, SessionStore } from './session';
+import { graphPath, type GraphClient } from './graphClient';
+import { asSessionInfo, type SessionStore } from './session';
 import { RequestFailure, type Answer, type Transport } from './transport';
 
 type FailureSignal =
   'event:auth-login-failed' | 'event:auth-signup-failed' | 'event:auth-reset-password-failed';
+
+/** The body of a forgotten-password answer; `result` is left out when the service sent none. */
+export interface ForgetPasswordBody {
+  result?: GraphResult;
+  [member: string]: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The answer's body as an object, so that a dialog can look for `result` whatever came. */
+function forgetPasswordBody(body: unknown): ForgetPasswordBody {
+  if (!isRecord(body)) return {};
+  const { result, ...rest } = body;
+  return isRecord(result) ? { ...rest, result } : rest;
+}
 
 /** Log-in, sign-up, password reset and log-out; outcomes are reported by app-wide signals. */
 export class AuthenticationService {
@@ -16,7 +33,7 @@ export class AuthenticationService {
     private readonly signals: AppSignals,
   ) {}
 
-  /** Puts a stored token into every request; run when the shell starts. */
+  /** Puts a stored token into every request; run at start, after the session store is restored. */
   restoreSession(): void {
     const stored = this.session.get();
     if (stored) this.transport.setDefaultHeader('Authorization', stored.token);
@@ -36,7 +53,7 @@ export class AuthenticationService {
 
   resetPassword(uid: string, password: string, code: string): void {
     this.authenticate(
-      this.graph.url(`/${uid}/password`),
+      this.graph.url(graphPath`/${uid}/password`),
       { password, code },
       'event:auth-reset-password-failed',
       () => this.signals.emit('event:auth-reset-password-success'),
@@ -44,14 +61,11 @@ export class AuthenticationService {
   }
 
   /** Completes with the whole answer, whatever its `status`; fails only when the request fails. */
-  async forgetPassword(username: string): Promise<Answer<{ result?: GraphResult }>> {
+  async forgetPassword(username: string): Promise<Answer<ForgetPasswordBody>> {
     try {
-      const answer = await this.transport.send<{ result?: GraphResult }>(
-        'GET',
-        this.graph.url('/1/forgetpassword', { username }),
-      );
+      const answer = await this.transport.send('GET', this.graph.url('/1/forgetpassword', { username }));
       console.log(answer.body);
-      return answer;
+      return { ...answer, body: forgetPasswordBody(answer.body) };
     } catch (failure) {
       console.log(failure instanceof RequestFailure ? failure.body : failure);
       throw failure;
@@ -59,8 +73,9 @@ export class AuthenticationService {
   }
 
   /**
-   * Ends the session once the service has answered, whatever the answer. A 401 means the service
-   * has already ended that session, so the request is not held for a log-in.
+   * Ends the session once the service has answered, whatever the answer. A 401 means the service has
+   * already ended that session, so the request is not held for a log-in: holding it would replay it
+   * after the next log-in and end the session the user had just opened.
    */
   logout(uid: string): void {
     const finish = () => {
@@ -69,7 +84,7 @@ export class AuthenticationService {
       this.signals.emit('event:auth-logout-complete');
     };
     this.transport
-      .send('DELETE', this.graph.url(`/${uid}/token`), undefined, { skipAuthGate: true })
+      .send('DELETE', this.graph.url(graphPath`/${uid}/token`), undefined, { skipAuthGate: true })
       .then(finish, finish);
   }
 
@@ -77,6 +92,11 @@ export class AuthenticationService {
     this.transport.cancelLogin();
   }
 
+  /**
+   * Sends a log-in, sign-up or reset request and, on success, runs the log-in steps in their fixed
+   * order: the handlers of `event:auth-loginConfirmed` read the stored session and send requests
+   * that must already carry the new token.
+   */
   private authenticate(
     url: string,
     body: Record<string, string>,
@@ -85,16 +105,17 @@ export class AuthenticationService {
   ): void {
     this.transport.send('POST', url, body, { skipAuthGate: true }).then(
       (answer) => {
-        const result = (answer.body as { result?: unknown } | null)?.result as SessionInfo | undefined;
-        if (!result || typeof result.token !== 'string' || typeof result.user?.uid !== 'string') {
+        const session = asSessionInfo(isRecord(answer.body) ? answer.body.result : undefined);
+        if (!session) {
           this.signals.emit(failed, answer.status);
           return;
         }
-        this.transport.setDefaultHeader('Authorization', result.token);
-        this.session.save(result);
+        const token = session.token;
+        this.transport.setDefaultHeader('Authorization', token);
+        this.session.save(session);
         this.transport.confirmLogin(answer.body, (options) => ({
           ...options,
-          headers: { ...options.headers, Authorization: result.token },
+          headers: { ...options.headers, Authorization: token },
         }));
         after?.();
       },

@@ -4,24 +4,38 @@ import { RequestFailure, type Method, type RequestOptions, type Transport } from
 /** Members that the records define as numbers but that a service may send as digit strings. */
 const NUMERIC_MEMBERS = new Set(['width', 'height', 'price', 'total']);
 
-/** Reads digit strings of the numeric members as numbers, everywhere in an answer. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * Reads the numeric members as numbers, everywhere in an answer: digit strings become numbers, and a
+ * value that is no number at all is dropped, so that screens find either a number or nothing.
+ */
 export function normalizeNumbers(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(normalizeNumbers);
-  if (value === null || typeof value !== 'object') return value;
+  if (!isRecord(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    if (
-      NUMERIC_MEMBERS.has(key) &&
-      typeof member === 'string' &&
-      member.trim() !== '' &&
-      Number.isFinite(Number(member))
-    ) {
-      out[key] = Number(member);
-    } else {
-      out[key] = normalizeNumbers(member);
-    }
+    if (!NUMERIC_MEMBERS.has(key)) out[key] = normalizeNumbers(member);
+    else if (asNumber(member) !== undefined) out[key] = asNumber(member);
   }
   return out;
+}
+
+/**
+ * A path whose interpolated uids are percent-encoded as single segments. A well-formed uid is left as
+ * it is; one taken from a deep link cannot step into another path or start a query.
+ */
+export function graphPath(pieces: TemplateStringsArray, ...uids: string[]): string {
+  return pieces.reduce((path, piece, i) => path + encodeURIComponent(uids[i - 1] ?? '') + piece);
 }
 
 export type Query = Record<string, string | number>;
@@ -33,6 +47,7 @@ export class GraphClient {
     private readonly endpoint: string,
   ) {}
 
+  /** The endpoint, the path and the query in the order given, every value percent-encoded. */
   url(path: string, query?: Query): string {
     if (!query) return this.endpoint + path;
     const pairs = Object.entries(query).map(
@@ -53,15 +68,19 @@ export class GraphClient {
 
   async nodes<N>(path: string, query?: Query): Promise<N[]> {
     const result = await this.result<N>('GET', path, query ? { query } : {});
-    return Array.isArray(result.nodes) ? result.nodes : [];
+    return result.nodes ?? [];
   }
 }
 
-/** The `result` of an answer body; an answer without one fails like a failed request. */
+/**
+ * The `result` of an answer body; an answer without one fails like a failed request. A `nodes` that is
+ * not a list is dropped, and only objects are kept in one that is.
+ */
 export function unwrap<N>(status: number, body: unknown): GraphResult<N> {
-  const result =
-    body !== null && typeof body === 'object' ? (body as { result?: unknown }).result : undefined;
-  if (result === null || typeof result !== 'object' || Array.isArray(result))
-    throw new RequestFailure(status, body);
-  return normalizeNumbers(result) as GraphResult<N>;
+  const result = isRecord(body) ? body.result : undefined;
+  if (!isRecord(result)) throw new RequestFailure(status, body);
+  const normalized = normalizeNumbers(result) as Record<string, unknown>;
+  const { nodes, ...rest } = normalized;
+  if (!Array.isArray(nodes)) return rest as GraphResult<N>;
+  return { ...rest, nodes: nodes.filter(isRecord) } as GraphResult<N>;
 }

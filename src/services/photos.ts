@@ -6,7 +6,7 @@ import {
   type PhotoNode,
   type TagNode,
 } from './graph';
-import type { GraphClient } from './graphClient';
+import { graphPath, type GraphClient } from './graphClient';
 
 /** Photos, their tags, comments, likes and tag links. */
 export class Photos {
@@ -17,29 +17,29 @@ export class Photos {
   }
 
   getPhoto(photoId: string): Promise<PhotoNode[]> {
-    return this.graph.nodes(`/${photoId}`);
+    return this.graph.nodes(graphPath`/${photoId}`);
   }
 
   getPhotoTag(tagId: string): Promise<GraphResult<TagNode>> {
-    return this.graph.result('GET', `/${tagId}`);
+    return this.graph.result('GET', graphPath`/${tagId}`);
   }
 
   getPhotoTags(photoId: string): Promise<TagNode[]> {
-    return this.graph.nodes(`/${photoId}/tags`);
+    return this.graph.nodes(graphPath`/${photoId}/tags`);
   }
 
   getPhotoLastActivity(photoId: string): Promise<ActivityNode[]> {
-    return this.graph.nodes(`/${photoId}/lastactivity`);
+    return this.graph.nodes(graphPath`/${photoId}/lastactivity`);
   }
 
   /** `tagId` is the id part of a tag uid ("0" for the photo itself). */
   getPhotoTagComments(photoId: string, tagId: string): Promise<GraphResult<AnnotationNode>> {
-    return this.graph.result('GET', `/${photoId}/comments`, { query: { tag_id: tagId } });
+    return this.graph.result('GET', graphPath`/${photoId}/comments`, { query: { tag_id: tagId } });
   }
 
   /** `tagId` is the id part of a tag uid ("0" for the photo itself). */
   getPhotoTagLikes(photoId: string, tagId: string): Promise<GraphResult<AnnotationNode>> {
-    return this.graph.result('GET', `/${photoId}/likes`, { query: { tag_id: tagId } });
+    return this.graph.result('GET', graphPath`/${photoId}/likes`, { query: { tag_id: tagId } });
   }
 
   /** Completes with null instead of failing: the caller reloads the likes either way. */
@@ -49,14 +49,14 @@ export class Photos {
     action: 'like' | 'unlike',
   ): Promise<GraphResult | null> {
     try {
-      return await this.post(`/${photoId}/likes/`, { tag_id: idPart(tagId), action_type: action });
+      return await this.post(graphPath`/${photoId}/likes/`, { tag_id: idPart(tagId), action_type: action });
     } catch {
       return null;
     }
   }
 
   postComment(photoId: string, tagId: string, msg: string): Promise<GraphResult<AnnotationNode>> {
-    return this.post(`/${photoId}/comments/`, { tag_id: idPart(tagId), comment: msg });
+    return this.post(graphPath`/${photoId}/comments/`, { tag_id: idPart(tagId), comment: msg });
   }
 
   postImage(photo: string): Promise<GraphResult<PhotoNode>> {
@@ -64,11 +64,14 @@ export class Photos {
   }
 
   postImageTag(photoId: string, tag: string, tagType: string, coord: string): Promise<GraphResult<TagNode>> {
-    return this.post(`/${photoId}/tags/`, { tag, tag_type: tagType, coordinates: coord });
+    return this.post(graphPath`/${photoId}/tags/`, { tag, tag_type: tagType, coordinates: coord });
   }
 
   postTagLink(photoId: string, tagId: string, productId: string): Promise<GraphResult<TagNode>> {
-    return this.post(`/${photoId}/taglinks/`, { tag_id: idPart(tagId), product_id: idPart(productId) });
+    return this.post(graphPath`/${photoId}/taglinks/`, {
+      tag_id: idPart(tagId),
+      product_id: idPart(productId),
+    });
   }
 
   private async post<N>(path: string, body: Record<string, string>): Promise<GraphResult<N>> {

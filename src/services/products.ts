@@ -1,5 +1,5 @@
 import type { ActivityNode, ProductNode } from './graph';
-import type { GraphClient } from './graphClient';
+import { graphPath, type GraphClient } from './graphClient';
 
 /** Shop products: the product list, the search and one product with its last activity. */
 export class Products {
@@ -10,11 +10,11 @@ export class Products {
   }
 
   getProduct(productId: string): Promise<ProductNode[]> {
-    return this.graph.nodes(`/${productId}`);
+    return this.graph.nodes(graphPath`/${productId}`);
   }
 
   getProductLastActivity(productId: string): Promise<ActivityNode[]> {
-    return this.graph.nodes(`/${productId}/lastactivity`);
+    return this.graph.nodes(graphPath`/${productId}/lastactivity`);
   }
 
   getSearchedProductPage(limit: number, offset: number, query: string): Promise<ProductNode[]> {

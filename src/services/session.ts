@@ -10,16 +10,26 @@ export interface SessionInfo {
 export const USER_INFO = 'UserInfo';
 export const LAST_USER_NAME = 'LastUserName';
 
+/**
+ * The value as a session when it has what the app relies on (a token, a user uid and, if any, a text
+ * user name); null otherwise. The value itself is kept, with every member it came with.
+ */
+export function asSessionInfo(value: unknown): SessionInfo | null {
+  if (value === null || typeof value !== 'object') return null;
+  const { token, user } = value as { token?: unknown; user?: unknown };
+  if (typeof token !== 'string' || !token) return null;
+  if (user === null || typeof user !== 'object') return null;
+  const { uid, username } = user as { uid?: unknown; username?: unknown };
+  if (typeof uid !== 'string' || !uid) return null;
+  if (username !== undefined && typeof username !== 'string') return null;
+  return value as SessionInfo;
+}
+
+/** A stored entry that cannot be read as a session counts as no session. */
 function readSession(text: string | null): SessionInfo | null {
   if (!text) return null;
   try {
-    const value = JSON.parse(text) as unknown;
-    if (value === null || typeof value !== 'object') return null;
-    const { token, user } = value as { token?: unknown; user?: unknown };
-    if (typeof token !== 'string' || !token) return null;
-    if (user === null || typeof user !== 'object' || typeof (user as { uid?: unknown }).uid !== 'string')
-      return null;
-    return value as SessionInfo;
+    return asSessionInfo(JSON.parse(text));
   } catch {
     return null;
   }

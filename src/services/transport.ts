@@ -36,7 +36,7 @@ interface HeldRequest {
   reject: (failure: RequestFailure) => void;
 }
 
-type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /**
  * The one HTTP client of the app: default headers, JSON in and out, and the auth gate, which holds
@@ -48,11 +48,15 @@ export class Transport {
     ['Content-Type', 'application/json'],
   ]);
   private held: HeldRequest[] = [];
+  private readonly fetchFn: FetchLike;
 
   constructor(
-    private readonly fetchFn: FetchLike,
+    fetchFn: FetchLike,
     private readonly signals: AppSignals,
-  ) {}
+  ) {
+    // Called unbound: the browser's `fetch` throws "Illegal invocation" as a method of another object.
+    this.fetchFn = (url, init) => fetchFn(url, init);
+  }
 
   setDefaultHeader(name: string, value: string): void {
     this.defaults.set(name, value);
@@ -99,7 +103,8 @@ export class Transport {
     };
     const init: RequestInit = { method: request.method, headers };
     if (request.body !== undefined) init.body = JSON.stringify(request.body);
-    this.fetchFn(request.url, init).then(
+    // A request that cannot even be sent (fetch throws) counts as one that got no answer.
+    new Promise<Response>((resolve) => resolve(this.fetchFn(request.url, init))).then(
       async (response) => {
         const body = await readBody(response);
         if (response.status === 401 && !request.options.skipAuthGate) {

@@ -1,11 +1,11 @@
 import type { PhotoNode } from './graph';
-import type { GraphClient } from './graphClient';
+import { graphPath, type GraphClient } from './graphClient';
 
 /** The pages of one collection's objects. */
 export class UserCollect {
   constructor(private readonly graph: GraphClient) {}
 
   getProductPage(limit: number, offset: number, pageNum: number, collectId: string): Promise<PhotoNode[]> {
-    return this.graph.nodes(`/${collectId}/objects`, { limit, offset, page_num: pageNum });
+    return this.graph.nodes(graphPath`/${collectId}/objects`, { limit, offset, page_num: pageNum });
   }
 }

@@ -1,12 +1,12 @@
 import type { GraphResult, UserNode } from './graph';
-import type { GraphClient } from './graphClient';
+import { graphPath, type GraphClient } from './graphClient';
 
 /** Changes to a user: the avatar. */
 export class Users {
   constructor(private readonly graph: GraphClient) {}
 
   async updatePhoto(photo: string, userId: string): Promise<GraphResult<UserNode>> {
-    const result = await this.graph.result<UserNode>('POST', `/${userId}/avatar/`, {
+    const result = await this.graph.result<UserNode>('POST', graphPath`/${userId}/avatar/`, {
       body: { avatar: photo },
     });
     console.log(result);

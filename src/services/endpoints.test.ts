@@ -1,0 +1,244 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SignalBus, type AppSignalMap } from '../app/signals';
+import { GraphClient } from './graphClient';
+import { Photos } from './photos';
+import { Products } from './products';
+import { RequestFailure, Transport } from './transport';
+import { FakeFetch, settle } from './testing/fakeFetch';
+import { User } from './user';
+import { UserCollect } from './userCollect';
+import { Users } from './users';
+
+const BASE = 'http://api.test/web/graph';
+
+function setup() {
+  const fake = new FakeFetch();
+  const graph = new GraphClient(new Transport(fake.fetch, new SignalBus<AppSignalMap>()), BASE);
+  const services = {
+    photos: new Photos(graph),
+    products: new Products(graph),
+    users: new Users(graph),
+    user: new User(graph),
+    userCollect: new UserCollect(graph),
+  };
+  return { fake, ...services };
+}
+
+type Services = Omit<ReturnType<typeof setup>, 'fake'>;
+
+/** Runs one operation, answers its request with `result`, and hands back the request and the outcome. */
+async function exchange<T>(call: (s: Services) => Promise<T>, result: unknown = { nodes: [] }) {
+  const { fake, ...services } = setup();
+  const outcome = call(services);
+  const request = fake.last();
+  request.respond(200, { result });
+  return { request, value: await outcome };
+}
+
+describe('endpoints', () => {
+  it.each<[string, (s: Services) => Promise<unknown>, string, string, unknown]>([
+    ['getPhotoPage', (s) => s.photos.getPhotoPage(10, 20), 'GET', '/1/images?limit=10&offset=20', undefined],
+    ['getPhoto', (s) => s.photos.getPhoto('ph12'), 'GET', '/ph12', undefined],
+    ['getPhotoTag', (s) => s.photos.getPhotoTag('an7'), 'GET', '/an7', undefined],
+    ['getPhotoTags', (s) => s.photos.getPhotoTags('ph12'), 'GET', '/ph12/tags', undefined],
+    [
+      'getPhotoLastActivity',
+      (s) => s.photos.getPhotoLastActivity('ph12'),
+      'GET',
+      '/ph12/lastactivity',
+      undefined,
+    ],
+    [
+      'getPhotoTagComments',
+      (s) => s.photos.getPhotoTagComments('ph12', '0'),
+      'GET',
+      '/ph12/comments?tag_id=0',
+      undefined,
+    ],
+    [
+      'getPhotoTagLikes',
+      (s) => s.photos.getPhotoTagLikes('ph12', '7'),
+      'GET',
+      '/ph12/likes?tag_id=7',
+      undefined,
+    ],
+    [
+      'postLikeUnlike',
+      (s) => s.photos.postLikeUnlike('ph12', 'an0', 'like'),
+      'POST',
+      '/ph12/likes/',
+      { tag_id: '0', action_type: 'like' },
+    ],
+    [
+      'postComment',
+      (s) => s.photos.postComment('ph12', 'an7', '好看'),
+      'POST',
+      '/ph12/comments/',
+      { tag_id: '7', comment: '好看' },
+    ],
+    ['postImage', (s) => s.photos.postImage('/9j/4AAQ'), 'POST', '/1/images/', { data: '/9j/4AAQ' }],
+    [
+      'postImageTag',
+      (s) => s.photos.postImageTag('ph12', '外套', 'product', '0.25,0.5'),
+      'POST',
+      '/ph12/tags/',
+      { tag: '外套', tag_type: 'product', coordinates: '0.25,0.5' },
+    ],
+    [
+      'postTagLink',
+      (s) => s.photos.postTagLink('ph12', 'an7', 'pr33'),
+      'POST',
+      '/ph12/taglinks/',
+      { tag_id: '7', product_id: '33' },
+    ],
+    [
+      'getProductPage',
+      (s) => s.products.getProductPage(12, 24, 3),
+      'GET',
+      '/1/products?limit=12&offset=24&page_num=3',
+      undefined,
+    ],
+    ['getProduct', (s) => s.products.getProduct('pr33'), 'GET', '/pr33', undefined],
+    [
+      'getProductLastActivity',
+      (s) => s.products.getProductLastActivity('pr33'),
+      'GET',
+      '/pr33/lastactivity',
+      undefined,
+    ],
+    [
+      'getSearchedProductPage',
+      (s) => s.products.getSearchedProductPage(12, 0, 'coat'),
+      'GET',
+      '/1/search?subtype=product&query=coat&limit=12&offset=0',
+      undefined,
+    ],
+    [
+      'updatePhoto',
+      (s) => s.users.updatePhoto('/9j/4AAQ', 'us5'),
+      'POST',
+      '/us5/avatar/',
+      { avatar: '/9j/4AAQ' },
+    ],
+    ['getUserInfo', (s) => s.user.getUserInfo('us5'), 'GET', '/us5', undefined],
+    [
+      'getUserCollect',
+      (s) => s.user.getUserCollect('us5', 5, 0),
+      'GET',
+      '/us5/collections?limit=5&offset=0',
+      undefined,
+    ],
+    ['getCollectObj', (s) => s.user.getCollectObj('co9', 6), 'GET', '/co9/objects?limit=6', undefined],
+    [
+      'UserCollect.getProductPage',
+      (s) => s.userCollect.getProductPage(10, 10, 2, 'co9'),
+      'GET',
+      '/co9/objects?limit=10&offset=10&page_num=2',
+      undefined,
+    ],
+  ])('%s sends %s %s', async (_name, call, method, pathAndQuery, body) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { request } = await exchange(call);
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(BASE + pathAndQuery);
+    expect(request.body).toEqual(body);
+  });
+
+  it('completes node-list operations with the nodes, and result operations with the whole result', async () => {
+    const tag = { uid: 'an7', products: [{ uid: 'pr1' }] };
+    expect((await exchange((s) => s.photos.getPhotoTags('ph1'), { nodes: [tag] })).value).toEqual([tag]);
+    expect((await exchange((s) => s.photos.getPhotoTags('ph1'), { nodes: [] })).value).toEqual([]);
+    expect((await exchange((s) => s.photos.getPhotoTags('ph1'), {})).value).toEqual([]);
+    expect((await exchange((s) => s.photos.getPhotoTag('an7'), { total: 1, nodes: [tag] })).value).toEqual({
+      total: 1,
+      nodes: [tag],
+    });
+  });
+
+  it('reads numbers sent as digit strings as numbers, and drops numeric members that are no number', async () => {
+    const { value } = await exchange((s) => s.photos.getPhotoPage(10, 0), {
+      nodes: [
+        { uid: 'ph1', width: '640', height: 480, owner: { uid: 'us1', name: '123' } },
+        { uid: 'ph2', width: 'wide', height: null },
+      ],
+    });
+    expect(value).toEqual([
+      { uid: 'ph1', width: 640, height: 480, owner: { uid: 'us1', name: '123' } },
+      { uid: 'ph2' },
+    ]);
+    const tag = await exchange((s) => s.photos.getPhotoTag('an7'), {
+      total: '2',
+      nodes: [{ uid: 'an7', products: [{ uid: 'pr1', price: '199.5' }] }],
+    });
+    expect(tag.value).toEqual({
+      total: 2,
+      nodes: [{ uid: 'an7', products: [{ uid: 'pr1', price: 199.5 }] }],
+    });
+  });
+
+  it('keeps only objects in nodes, and drops a nodes that is not a list', async () => {
+    expect(
+      (await exchange((s) => s.photos.getPhotoPage(10, 0), { nodes: [null, 3, { uid: 'ph1' }] })).value,
+    ).toEqual([{ uid: 'ph1' }]);
+    expect((await exchange((s) => s.user.getCollectObj('co1', 6), { nodes: 'x', total: 0 })).value).toEqual({
+      total: 0,
+    });
+  });
+
+  it.each([
+    ['no result', { nodes: [] }],
+    ['a result that is no object', { result: 'ok' }],
+    ['a body that is no object', ['result']],
+  ])('fails an operation whose answer has %s', async (_name, body) => {
+    const { fake, photos, user } = setup();
+    const list = photos.getPhotoPage(10, 0);
+    fake.last().respond(200, body);
+    const result = user.getCollectObj('co1', 6);
+    fake.last().respond(200, body);
+    await expect(list).rejects.toBeInstanceOf(RequestFailure);
+    await expect(result).rejects.toBeInstanceOf(RequestFailure);
+  });
+
+  it('postLikeUnlike completes with null when the request fails; the other posts fail', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { fake, photos } = setup();
+    const like = photos.postLikeUnlike('ph1', 'an0', 'unlike');
+    fake.last().fail();
+    const comment = photos.postComment('ph1', 'an0', 'hi');
+    fake.last().fail();
+    const noResult = photos.postLikeUnlike('ph1', 'an0', 'like');
+    fake.last().respond(200, {});
+    await expect(like).resolves.toBeNull();
+    await expect(noResult).resolves.toBeNull();
+    await expect(comment).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('writes the result of a post to the debug log', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const result = { nodes: [{ uid: 'ph9' }] };
+    await exchange((s) => s.photos.postImage('/9j/'), result);
+    expect(log).toHaveBeenCalledWith(result);
+  });
+
+  it('sends a search keyword whole, whatever it holds', async () => {
+    const keyword = '春季 外套&size=M 100%';
+    const { request } = await exchange((s) => s.products.getSearchedProductPage(12, 0, keyword));
+    const url = new URL(request.url);
+    expect([...url.searchParams.keys()]).toEqual(['subtype', 'query', 'limit', 'offset']);
+    expect(url.searchParams.get('query')).toBe(keyword);
+  });
+
+  it('keeps a uid within its own path segment', async () => {
+    const { request } = await exchange((s) => s.photos.getPhotoTags('../1/users?x='));
+    expect(request.url).toBe(`${BASE}/..%2F1%2Fusers%3Fx%3D/tags`);
+  });
+
+  it('leaves a request that the auth gate holds pending until a log-in', async () => {
+    const { fake, photos } = setup();
+    let done = false;
+    void photos.getPhotoTags('ph1').then(() => (done = true));
+    fake.last().respond(401);
+    await settle();
+    expect(done).toBe(false);
+  });
+});
