@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { h, nextTick, reactive } from 'vue';
+import { SignalBus } from '../app/signals';
+import type { DetailSignalMap } from '../detail/detailSignals';
+import ImageTag from './ImageTag.vue';
+import type { TagDraft, TagItem } from './tagTypes';
+
+const HOSTILE = '<img src=x onerror=alert(1)>';
+
+function tag(tag_id: string, title: string, x: number, y: number): TagItem {
+  return {
+    tab_index: 0,
+    tag_id,
+    title,
+    tag_type: 'people',
+    position: { x, y },
+    posRatio: { x: 0, y: 0 },
+    show: false,
+  };
+}
+
+function mountTagging() {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const items = reactive([tag('A', HOSTILE, 100, 200), tag('B', '复古', 10, 20)]);
+  const posted: TagDraft[] = [];
+  const wrapper = mount(ImageTag, {
+    attachTo: document.body,
+    props: {
+      imgSrc: 'https://pictures.example/large.jpg',
+      items,
+      postImageTag: (draft: TagDraft) => posted.push(draft),
+      data: { width: 720, height: 960, showWidth: 360 },
+      signals: new SignalBus<DetailSignalMap>(),
+    },
+    slots: { default: () => h('span', { class: 'owner' }, '@小明') },
+  });
+  return { wrapper, items, posted };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('ImageTag', () => {
+  it('renders a hostile title as text', async () => {
+    const { wrapper, items } = mountTagging();
+    items[0]!.show = true;
+    await nextTick();
+    const label = wrapper.get('.tag-label');
+    expect(label.text()).toBe(HOSTILE);
+    expect(label.element.children).toHaveLength(0);
+    expect(wrapper.find('img[src="x"]').exists()).toBe(false);
+  });
+
+  it('draws labels and points only while their item is shown, points first, placed from the position', async () => {
+    const { wrapper, items } = mountTagging();
+    expect(wrapper.findAll('.tag-label, .tag-point')).toHaveLength(0);
+
+    items[0]!.show = true;
+    items[1]!.show = true;
+    await nextTick();
+    const marks = wrapper
+      .findAll('.tag-label, .tag-point')
+      .map((m) => [m.classes('tag-label') ? 'label' : 'point', m.text()]);
+    expect(marks).toEqual([
+      ['point', ''],
+      ['point', ''],
+      ['label', HOSTILE],
+      ['label', '复古'],
+    ]);
+    const label = wrapper.get('.tag-label').element as HTMLElement;
+    const point = wrapper.get('.tag-point').element as HTMLElement;
+    expect([label.style.left, label.style.top]).toEqual(['128px', '194px']);
+    expect([point.style.left, point.style.top]).toEqual(['100px', '200px']);
+
+    items[0]!.show = false;
+    await nextTick();
+    expect(wrapper.findAll('.tag-label').map((l) => l.text())).toEqual(['复古']);
+    expect(wrapper.findAll('.tag-point')).toHaveLength(1);
+  });
+
+  it('highlights a tapped label', async () => {
+    const { wrapper } = mountTagging();
+    await wrapper.get('.image-tag-picture').trigger('click', { clientX: 5, clientY: 5 });
+    await wrapper.findAll('.tag-label')[1]!.trigger('click');
+    expect(wrapper.findAll('.tag-label').map((l) => l.classes('highlighted'))).toEqual([false, true]);
+  });
+
+  it('places a new tag: mode button, tap, type, title, Enter', async () => {
+    const { wrapper, posted } = mountTagging();
+    expect(wrapper.get('.owner').text()).toBe('@小明');
+
+    await wrapper.get('.tag-mode-button').trigger('click');
+    expect(wrapper.get('.tag-input-ind').text()).toBe('点击图片 添加标签');
+
+    await wrapper.get('.image-tag-picture').trigger('click', { clientX: 100, clientY: 200 });
+    expect(wrapper.find('.tag-input-ind').exists()).toBe(false);
+    const selector = wrapper.get('.tag-type-select').element as HTMLElement;
+    expect([selector.style.left, selector.style.top]).toEqual(['110px', '210px']);
+
+    await wrapper.get('.tag-type-select img[alt="人物"]').trigger('click');
+    expect(wrapper.find('.tag-type-select').exists()).toBe(false);
+    const box = wrapper.get('.tag-box').element as HTMLElement;
+    expect([box.style.left, box.style.top]).toEqual(['126px', '192px']);
+    const input = wrapper.get('.tag-box input');
+    expect(document.activeElement).toBe(input.element);
+    expect((input.element as HTMLInputElement).maxLength).toBe(20);
+
+    await input.setValue('  红色外套 ');
+    await input.trigger('keydown', { key: 'a', keyCode: 65 });
+    expect(posted).toEqual([]);
+    await input.trigger('keydown', { key: 'Enter', keyCode: 13 });
+    expect(posted).toEqual([
+      {
+        title: '红色外套',
+        type: 'people',
+        position: { x: 100, y: 200 },
+        posRatio: { x: 100 / 360, y: 200 / 480 },
+      },
+    ]);
+    expect(wrapper.find('.tag-box').exists()).toBe(false);
+  });
+});
