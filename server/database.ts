@@ -1,0 +1,131 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS pictures (
+  id INTEGER PRIMARY KEY,
+  base TEXT NOT NULL,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL,
+  picture_id INTEGER NOT NULL REFERENCES pictures(id),
+  time_created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash BLOB PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  time_created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reset_codes (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  code_hash BLOB NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS photos (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  picture_id INTEGER NOT NULL REFERENCES pictures(id),
+  time_created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS photos_by_time ON photos(time_created DESC, id DESC);
+CREATE TABLE IF NOT EXISTS tags (
+  id INTEGER PRIMARY KEY,
+  photo_id INTEGER NOT NULL REFERENCES photos(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  tag_type TEXT NOT NULL,
+  coords TEXT NOT NULL,
+  time_created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tags_by_photo ON tags(photo_id);
+CREATE TABLE IF NOT EXISTS shops (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  platform TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  title TEXT NOT NULL,
+  price REAL NOT NULL,
+  url TEXT NOT NULL,
+  picture_id INTEGER NOT NULL REFERENCES pictures(id)
+);
+CREATE VIRTUAL TABLE IF NOT EXISTS product_search USING fts5(title, shop, tokenize = 'trigram case_sensitive 0');
+CREATE TABLE IF NOT EXISTS tag_links (
+  tag_id INTEGER NOT NULL REFERENCES tags(id),
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  time_created INTEGER NOT NULL,
+  PRIMARY KEY (tag_id, product_id)
+);
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  photo_id INTEGER NOT NULL REFERENCES photos(id),
+  tag_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  body TEXT NOT NULL,
+  time_created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_by_target ON comments(photo_id, tag_id, time_created DESC);
+CREATE TABLE IF NOT EXISTS likes (
+  photo_id INTEGER NOT NULL REFERENCES photos(id),
+  tag_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  time_created INTEGER NOT NULL,
+  PRIMARY KEY (photo_id, tag_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS collections (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  time_created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS collections_by_user ON collections(user_id, id);
+CREATE TABLE IF NOT EXISTS collection_objects (
+  collection_id INTEGER NOT NULL REFERENCES collections(id),
+  photo_id INTEGER NOT NULL REFERENCES photos(id),
+  time_added INTEGER NOT NULL,
+  PRIMARY KEY (collection_id, photo_id)
+);
+CREATE TABLE IF NOT EXISTS activities (
+  id INTEGER PRIMARY KEY,
+  action TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  photo_id INTEGER REFERENCES photos(id),
+  product_id INTEGER REFERENCES products(id),
+  time_created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS activities_by_photo ON activities(photo_id, time_created DESC);
+CREATE INDEX IF NOT EXISTS activities_by_product ON activities(product_id, time_created DESC);
+`;
+
+/** Opens (creating when needed) the SQLite file of a data folder with its schema in place. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'graph.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM users LIMIT 1').get() === undefined;
+}

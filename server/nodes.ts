@@ -1,0 +1,72 @@
+import type { MediaUrls } from './media/mediaUrls';
+import type {
+  ActivityRow,
+  AnnotationRow,
+  CollectionRow,
+  OwnerColumns,
+  PhotoRow,
+  ProductRow,
+  TagRow,
+  UserRow,
+} from './repositories/rows';
+import { isoTime } from './time';
+import { uid } from './uids';
+
+/** Builds the graph records of answers from repository rows. */
+export class NodeBuilder {
+  constructor(private readonly urls: MediaUrls) {}
+
+  user(row: Pick<UserRow, 'id' | 'name' | 'picture'>) {
+    return { uid: uid('user', row.id), name: row.name, icon: this.urls.icon(row.picture) };
+  }
+
+  photo(row: PhotoRow) {
+    return {
+      uid: uid('photo', row.id),
+      width: row.width,
+      height: row.height,
+      icon: this.urls.icon(row.picture),
+      owner: this.owner(row),
+      time_created: isoTime(row.time_created),
+    };
+  }
+
+  tag(row: TagRow, products?: ProductRow[]) {
+    return {
+      uid: uid('tag', row.id),
+      value: { coords: row.coords, value: row.title, tag_type: row.tag_type },
+      owner: this.owner(row),
+      time_created: isoTime(row.time_created),
+      ...(products ? { products: products.map((product) => this.product(product)) } : {}),
+    };
+  }
+
+  product(row: ProductRow) {
+    return {
+      uid: uid('product', row.id),
+      title: row.title,
+      price: row.price,
+      url: row.url,
+      icon: this.urls.icon(row.picture),
+      container: { title: row.shop_title, platform: row.platform },
+    };
+  }
+
+  annotation(row: AnnotationRow) {
+    return {
+      annotation: { owner: this.owner(row), time_created: isoTime(row.time_created), value: row.body },
+    };
+  }
+
+  activity(row: ActivityRow) {
+    return { action: row.action, subject: this.owner(row), time_created: isoTime(row.time_created) };
+  }
+
+  collection(row: CollectionRow) {
+    return { uid: uid('collection', row.id), title: row.title };
+  }
+
+  private owner(row: OwnerColumns) {
+    return this.user({ id: row.owner_id, name: row.owner_name, picture: row.owner_picture });
+  }
+}

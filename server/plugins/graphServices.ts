@@ -1,0 +1,27 @@
+import type { Accounts } from '../accounts';
+import type { Contributions } from '../contributions';
+import type { PictureStore } from '../media/pictureStore';
+import type { NodeBuilder } from '../nodes';
+import type { Repositories } from '../repositories';
+
+/** What every route of the graph API reaches through its Fastify instance. */
+export interface GraphServices {
+  repos: Repositories;
+  nodes: NodeBuilder;
+  accounts: Accounts;
+  contributions: Contributions;
+  pictureStore: PictureStore;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance extends GraphServices {
+    /** Route hook: answers 401 unless the request carries a live session token. */
+    authenticate: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    /** The logged-in user, set by `authenticate`. */
+    userId: number;
+    /** The session token the request came with, set by `authenticate`. */
+    sessionToken: string;
+  }
+}

@@ -1,0 +1,56 @@
+import type { Db } from '../database';
+import type { PasswordHash } from '../passwords';
+import type { UserRow } from './rows';
+
+export interface Credentials extends PasswordHash {
+  id: number;
+}
+
+const SELECT_USER =
+  'SELECT u.id, u.username, u.name, p.base AS picture FROM users u JOIN pictures p ON p.id = u.picture_id';
+
+export class UserRepository {
+  constructor(private readonly db: Db) {}
+
+  create(user: {
+    username: string;
+    name: string;
+    password: PasswordHash;
+    pictureId: number;
+    time: number;
+  }): number {
+    return Number(
+      this.db
+        .prepare(
+          'INSERT INTO users (username, name, password_salt, password_hash, picture_id, time_created) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(user.username, user.name, user.password.salt, user.password.hash, user.pictureId, user.time)
+        .lastInsertRowid,
+    );
+  }
+
+  byId(id: number): UserRow | undefined {
+    return this.db.prepare(`${SELECT_USER} WHERE u.id = ?`).get(id) as UserRow | undefined;
+  }
+
+  byUsername(username: string): UserRow | undefined {
+    return this.db.prepare(`${SELECT_USER} WHERE u.username = ?`).get(username) as UserRow | undefined;
+  }
+
+  credentials(username: string): Credentials | undefined {
+    const row = this.db
+      .prepare('SELECT id, password_salt, password_hash FROM users WHERE username = ?')
+      .get(username) as { id: number; password_salt: Buffer; password_hash: Buffer } | undefined;
+    return row && { id: row.id, salt: row.password_salt, hash: row.password_hash };
+  }
+
+  setPassword(id: number, password: PasswordHash): void {
+    this.db
+      .prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?')
+      .run(password.salt, password.hash, id);
+  }
+
+  setPicture(id: number, pictureId: number): void {
+    this.db.prepare('UPDATE users SET picture_id = ? WHERE id = ?').run(pictureId, id);
+  }
+}

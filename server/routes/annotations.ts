@@ -1,0 +1,90 @@
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  idFromPath,
+  idPart,
+  offsetOf,
+  pagingQuery,
+  stringBody,
+  uidParams,
+  type PagingQuery,
+  type UidParams,
+} from './schemas';
+
+type TargetQuery = PagingQuery & { tag_id: string };
+
+/** Every comment or like the answer holds; screens show them all, unpaged. */
+const listQuery = pagingQuery(500, 1000, {
+  tag_id: { type: 'string', pattern: idPart.pattern, default: '0' },
+});
+
+/** Comments and likes of a photo (tag id "0") or of one of its tags. */
+export const annotationRoutes: FastifyPluginAsync = async (app) => {
+  const { repos, nodes, contributions } = app;
+
+  app.get<{ Params: UidParams; Querystring: TargetQuery }>(
+    '/:uid/comments',
+    { schema: { params: uidParams, querystring: listQuery } },
+    async (request) => {
+      const photoId = idFromPath('photo', request.params.uid);
+      const tagId = Number(request.query.tag_id);
+      contributions.requireTarget(photoId, tagId);
+      const rows = repos.annotations.comments(photoId, tagId, request.query.limit, offsetOf(request.query));
+      return {
+        result: {
+          total: repos.annotations.commentCount(photoId, tagId),
+          nodes: rows.map((row) => nodes.annotation(row)),
+        },
+      };
+    },
+  );
+
+  app.post<{ Params: UidParams; Body: { tag_id: string; comment: string } }>(
+    '/:uid/comments/',
+    {
+      onRequest: app.authenticate,
+      schema: { params: uidParams, body: stringBody({ tag_id: idPart, comment: { maxLength: 2000 } }) },
+    },
+    async (request) => {
+      const photoId = idFromPath('photo', request.params.uid);
+      const tagId = Number(request.body.tag_id);
+      const row = contributions.comment(photoId, tagId, request.userId, request.body.comment);
+      return {
+        result: { total: repos.annotations.commentCount(photoId, tagId), nodes: [nodes.annotation(row)] },
+      };
+    },
+  );
+
+  app.get<{ Params: UidParams; Querystring: TargetQuery }>(
+    '/:uid/likes',
+    { schema: { params: uidParams, querystring: listQuery } },
+    async (request) => {
+      const photoId = idFromPath('photo', request.params.uid);
+      const tagId = Number(request.query.tag_id);
+      contributions.requireTarget(photoId, tagId);
+      const rows = repos.annotations.likes(photoId, tagId, request.query.limit, offsetOf(request.query));
+      return {
+        result: {
+          total: repos.annotations.likeCount(photoId, tagId),
+          nodes: rows.map((row) => nodes.annotation(row)),
+        },
+      };
+    },
+  );
+
+  app.post<{ Params: UidParams; Body: { tag_id: string; action_type: 'like' | 'unlike' } }>(
+    '/:uid/likes/',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        params: uidParams,
+        body: stringBody({ tag_id: idPart, action_type: { enum: ['like', 'unlike'] } }),
+      },
+    },
+    async (request) => {
+      const photoId = idFromPath('photo', request.params.uid);
+      const tagId = Number(request.body.tag_id);
+      contributions.setLike(photoId, tagId, request.userId, request.body.action_type === 'like');
+      return { result: { total: repos.annotations.likeCount(photoId, tagId), nodes: [] } };
+    },
+  );
+};

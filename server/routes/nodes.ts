@@ -1,0 +1,64 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../httpError';
+import { parseUid } from '../uids';
+import { uidParams, type UidParams } from './schemas';
+
+const LAST_ACTIVITIES = 5;
+
+/** One node by its uid, and the last activities of a photo or a product. */
+export const nodeRoutes: FastifyPluginAsync = async (app) => {
+  const { repos, nodes } = app;
+
+  app.get<{ Params: UidParams }>('/:uid', { schema: { params: uidParams } }, async (request) => {
+    const parsed = parseUid(request.params.uid);
+    const missing = () => new HttpError(404, `No node ${request.params.uid}`);
+    switch (parsed?.kind) {
+      case 'user': {
+        const row = repos.users.byId(parsed.id);
+        if (!row) throw missing();
+        return { result: { nodes: [nodes.user(row)] } };
+      }
+      case 'photo': {
+        const row = repos.photos.byId(parsed.id);
+        if (!row) throw missing();
+        return { result: { nodes: [nodes.photo(row)] } };
+      }
+      case 'tag': {
+        const row = repos.tags.byId(parsed.id);
+        if (!row) throw missing();
+        return { result: { total: 1, nodes: [nodes.tag(row, repos.tags.products(parsed.id))] } };
+      }
+      case 'product': {
+        const row = repos.products.byId(parsed.id);
+        if (!row) throw missing();
+        return { result: { nodes: [nodes.product(row)] } };
+      }
+      case 'collection': {
+        const row = repos.collections.byId(parsed.id);
+        if (!row) throw missing();
+        return { result: { nodes: [nodes.collection(row)] } };
+      }
+      default:
+        throw missing();
+    }
+  });
+
+  app.get<{ Params: UidParams }>('/:uid/lastactivity', { schema: { params: uidParams } }, async (request) => {
+    const parsed = parseUid(request.params.uid);
+    if (parsed?.kind === 'photo' && repos.photos.exists(parsed.id)) {
+      return {
+        result: {
+          nodes: repos.activities.ofPhoto(parsed.id, LAST_ACTIVITIES).map((row) => nodes.activity(row)),
+        },
+      };
+    }
+    if (parsed?.kind === 'product' && repos.products.exists(parsed.id)) {
+      return {
+        result: {
+          nodes: repos.activities.ofProduct(parsed.id, LAST_ACTIVITIES).map((row) => nodes.activity(row)),
+        },
+      };
+    }
+    throw new HttpError(404, `No photo or product ${request.params.uid}`);
+  });
+};

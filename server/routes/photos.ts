@@ -1,0 +1,85 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../httpError';
+import { TAG_TYPES, type TagType } from '../repositories/tags';
+import {
+  idFromPath,
+  idPart,
+  offsetOf,
+  pagingQuery,
+  stringBody,
+  uidParams,
+  type PagingQuery,
+  type UidParams,
+} from './schemas';
+
+/** The feed, publishing, and the tags and tag links of a photo. */
+export const photoRoutes: FastifyPluginAsync = async (app) => {
+  const { repos, nodes, contributions, pictureStore } = app;
+
+  app.get<{ Querystring: PagingQuery }>(
+    '/1/images',
+    { schema: { querystring: pagingQuery(10, 100) } },
+    async (request) => ({
+      result: {
+        nodes: repos.photos.page(request.query.limit, offsetOf(request.query)).map((row) => nodes.photo(row)),
+      },
+    }),
+  );
+
+  app.post<{ Body: { data: string } }>(
+    '/1/images/',
+    { onRequest: app.authenticate, schema: { body: stringBody({ data: { minLength: 1 } }) } },
+    async (request) => {
+      const picture = await pictureStore.saveUpload('photo', request.body.data);
+      const photoId = contributions.publish(request.userId, repos.pictures.add(picture));
+      const row = repos.photos.byId(photoId);
+      if (!row) throw new HttpError(500, 'The new photo is missing');
+      return { result: { nodes: [nodes.photo(row)] } };
+    },
+  );
+
+  app.get<{ Params: UidParams }>('/:uid/tags', { schema: { params: uidParams } }, async (request) => {
+    const photoId = idFromPath('photo', request.params.uid);
+    contributions.requirePhoto(photoId);
+    return { result: { nodes: repos.tags.ofPhoto(photoId).map((row) => nodes.tag(row)) } };
+  });
+
+  app.post<{ Params: UidParams; Body: { tag: string; tag_type: TagType; coordinates: string } }>(
+    '/:uid/tags/',
+    {
+      onRequest: app.authenticate,
+      schema: {
+        params: uidParams,
+        body: stringBody({
+          tag: { maxLength: 200 },
+          tag_type: { enum: TAG_TYPES },
+          coordinates: { maxLength: 200 },
+        }),
+      },
+    },
+    async (request) => {
+      const photoId = idFromPath('photo', request.params.uid);
+      const { tag, tag_type, coordinates } = request.body;
+      const tagId = contributions.placeTag(photoId, request.userId, tag, tag_type, coordinates);
+      const row = repos.tags.byId(tagId);
+      if (!row) throw new HttpError(500, 'The new tag is missing');
+      return { result: { nodes: [nodes.tag(row, [])] } };
+    },
+  );
+
+  app.post<{ Params: UidParams; Body: { tag_id: string; product_id: string } }>(
+    '/:uid/taglinks/',
+    {
+      onRequest: app.authenticate,
+      schema: { params: uidParams, body: stringBody({ tag_id: idPart, product_id: idPart }) },
+    },
+    async (request) => {
+      const photoId = idFromPath('photo', request.params.uid);
+      const tagId = Number(request.body.tag_id);
+      contributions.linkProduct(photoId, tagId, Number(request.body.product_id), request.userId);
+      const row = repos.tags.byId(tagId);
+      if (!row) throw new HttpError(500, 'The tag is missing');
+      return { result: { total: 1, nodes: [nodes.tag(row, repos.tags.products(tagId))] } };
+    },
+  );
+};

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../httpError';
+import {
+  idFromPath,
+  offsetOf,
+  pagingQuery,
+  stringBody,
+  uidParams,
+  type PagingQuery,
+  type UidParams,
+} from './schemas';
+
+/** A user's collections and their objects, and the avatar change. */
+export const userRoutes: FastifyPluginAsync = async (app) => {
+  const { repos, nodes, pictureStore } = app;
+
+  app.get<{ Params: UidParams; Querystring: PagingQuery }>(
+    '/:uid/collections',
+    { schema: { params: uidParams, querystring: pagingQuery(10, 100) } },
+    async (request) => {
+      const userId = idFromPath('user', request.params.uid);
+      if (!repos.users.byId(userId)) throw new HttpError(404, 'No such user');
+      const rows = repos.collections.ofUser(userId, request.query.limit, offsetOf(request.query));
+      return { result: { nodes: rows.map((row) => nodes.collection(row)) } };
+    },
+  );
+
+  app.get<{ Params: UidParams; Querystring: PagingQuery }>(
+    '/:uid/objects',
+    { schema: { params: uidParams, querystring: pagingQuery(10, 100) } },
+    async (request) => {
+      const collectionId = idFromPath('collection', request.params.uid);
+      if (!repos.collections.byId(collectionId)) throw new HttpError(404, 'No such collection');
+      const rows = repos.collections.objects(collectionId, request.query.limit, offsetOf(request.query));
+      return {
+        result: { total: repos.collections.size(collectionId), nodes: rows.map((row) => nodes.photo(row)) },
+      };
+    },
+  );
+
+  app.post<{ Params: UidParams; Body: { avatar: string } }>(
+    '/:uid/avatar/',
+    {
+      onRequest: app.authenticate,
+      schema: { params: uidParams, body: stringBody({ avatar: { minLength: 1 } }) },
+    },
+    async (request) => {
+      const userId = idFromPath('user', request.params.uid);
+      if (userId !== request.userId) throw new HttpError(403, 'Only your own avatar can be changed');
+      const picture = await pictureStore.saveUpload('avatar', request.body.avatar);
+      repos.users.setPicture(userId, repos.pictures.add(picture));
+      const row = repos.users.byId(userId);
+      if (!row) throw new HttpError(404, 'No such user');
+      return { result: { nodes: [nodes.user(row)] } };
+    },
+  );
+};
