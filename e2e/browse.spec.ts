@@ -1,0 +1,198 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test, type ServiceInfo } from './fixtures';
+
+interface Photo {
+  uid: string;
+  width: number;
+  height: number;
+}
+
+interface Product {
+  uid: string;
+  title: string;
+  price: number;
+  url: string;
+}
+
+/** One answer of the graph API, read with the service's key as the app would. */
+async function graphNodes<N>(page: Page, service: ServiceInfo, path: string): Promise<N[]> {
+  const answer = await page.request.get(`${service.apiUrl}${path}`, {
+    headers: { Qelmor_api_key: service.apiKey },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { result: { nodes: N[] } }).result.nodes;
+}
+
+const feed = (page: Page): Locator => page.locator('#photo-tab-view');
+const feedCards = (page: Page): Locator => feed(page).locator('a[href^="#/tab/photos/"]');
+const photoTab = (page: Page): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name: '潮拍' });
+
+function isPageRequest(offset: number) {
+  return (request: Request) => {
+    const url = new URL(request.url());
+    return url.pathname.endsWith('/1/images') && url.searchParams.get('offset') === String(offset);
+  };
+}
+
+/** Where the feed is scrolled to, and how far it can go. */
+async function feedScroll(page: Page): Promise<{ top: number; max: number }> {
+  return feed(page).evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
+  });
+}
+
+/** Scrolls the feed down with the mouse wheel, as far as it goes. */
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.mouse.move(180, 320);
+  await page.mouse.wheel(0, 100_000);
+  await expect.poll(async () => (await feedScroll(page)).top).toBeGreaterThan(0);
+}
+
+/** Drags the feed down from near its top, as a finger pulls to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(180, 120);
+  await page.mouse.down();
+  for (let y = 130; y <= 450; y += 20) await page.mouse.move(180, y);
+  await page.mouse.up();
+}
+
+test.describe('the photo feed', () => {
+  test('opens on ten cards in two columns whose boxes are sized before their pictures', async ({
+    page,
+    service,
+  }) => {
+    // Pictures never arrive: every box must already have its final size.
+    await page.route('**/media/**', (route) => route.abort());
+    const photos = await graphNodes<Photo>(page, service, '/1/images?limit=10&offset=0');
+    await page.goto('/');
+    await expect(feedCards(page)).toHaveCount(10);
+
+    const boxes = await feed(page)
+      .locator('.pre-img')
+      .evaluateAll((elements) =>
+        elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    const hrefs = await feedCards(page).evaluateAll((links) =>
+      links.map((link) => link.getAttribute('href')),
+    );
+    const expected = photos.map((photo) => ({
+      href: `#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`,
+      height: Math.floor(172 / (photo.width / photo.height)),
+    }));
+    expect(new Set(boxes.map((box) => box.x)).size).toBe(2);
+    for (const [i, box] of boxes.entries()) {
+      const photo = expected.find((candidate) => candidate.href === hrefs[i]);
+      expect(photo, `card ${hrefs[i]}`).toBeDefined();
+      expect(box.width).toBe(172);
+      expect(box.height).toBe(photo?.height);
+    }
+    const box = feed(page).locator('.pre-img').first();
+    await expect(box).toHaveCSS('background-color', 'rgba(140, 140, 140, 0.25)');
+    await expect(box.locator('img')).toHaveCSS('visibility', 'hidden');
+    const spinner = box.locator('ion-spinner');
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await spinner.boundingBox()).toMatchObject({ width: 28, height: 28 });
+  });
+
+  test.describe('on a screen taller than the first page', () => {
+    test.use({ viewport: { width: 360, height: 2400 } });
+
+    test('asks for the next page without a scroll', async ({ page }) => {
+      const secondPage = page.waitForRequest(isPageRequest(10));
+      await page.goto('/');
+      await secondPage;
+      await expect(feedCards(page)).toHaveCount(20);
+      expect((await feedScroll(page)).top).toBe(0);
+    });
+  });
+
+  test('loads the next page at the end, and again after a pull-to-refresh', async ({ page }) => {
+    await page.goto('/');
+    await expect(feedCards(page)).toHaveCount(10);
+
+    const secondPage = page.waitForRequest(isPageRequest(10));
+    await scrollFeedToEnd(page);
+    await secondPage;
+    await expect(feedCards(page)).toHaveCount(20);
+
+    // Scroll on to the end of the feed, so that the last (empty) page removes the trigger.
+    const emptyPage = page.waitForRequest(isPageRequest(60));
+    for (let cards = 20; cards < 60; cards += 10) {
+      await scrollFeedToEnd(page);
+      await expect(feedCards(page)).toHaveCount(cards + 10);
+    }
+    await scrollFeedToEnd(page);
+    await emptyPage;
+    await expect(feed(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
+
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(async () => (await feedScroll(page)).top).toBe(0);
+    const firstPage = page.waitForRequest(isPageRequest(0));
+    await pullToRefresh(page);
+    await firstPage;
+    await expect(feedCards(page)).toHaveCount(10);
+    await expect(feed(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+
+    const secondPageAgain = page.waitForRequest(isPageRequest(10));
+    await scrollFeedToEnd(page);
+    await secondPageAgain;
+    await expect(feedCards(page)).toHaveCount(20);
+  });
+
+  test('scrolls back to the top when "潮拍" is tapped while the feed is shown', async ({ page }) => {
+    await page.goto('/');
+    await expect(feedCards(page)).toHaveCount(10);
+    await page.mouse.move(180, 320);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(async () => (await feedScroll(page)).top).toBeGreaterThan(0);
+
+    await photoTab(page).click();
+    await expect.poll(async () => (await feedScroll(page)).top).toBe(0);
+  });
+
+  test("opens a card's photo detail", async ({ page, service }) => {
+    const [first] = await graphNodes<Photo>(page, service, '/1/images?limit=1&offset=0');
+    if (!first) throw new Error('the seeded service has no photo');
+    await page.goto('/');
+    const card = feedCards(page).and(page.locator(`[href^="#/tab/photos/${first.uid}/"]`));
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`#/tab/photos/${first.uid}/${first.width}/${first.height}$`));
+    await expect(page.locator('ion-header ion-title')).toHaveText('潮拍详情');
+  });
+});
+
+test.describe('the product detail', () => {
+  test('shows the product with its price and opens its shop in a new window', async ({ page, service }) => {
+    const [product] = await graphNodes<Product>(page, service, '/1/products?limit=1&offset=0&page_num=1');
+    const [photo] = await graphNodes<Photo>(page, service, '/1/images?limit=1&offset=0');
+    if (!product || !photo) throw new Error('the seeded service has no product or photo');
+    const [tag] = await graphNodes<{ uid: string }>(page, service, `/${photo.uid}/tags`);
+    const tagUid = tag?.uid ?? 'an0';
+    await page
+      .context()
+      .route(`${product.url}*`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>shop</title>' }),
+      );
+
+    const link = `#/tab/photos/${tagUid}/${product.uid}`;
+    await page.goto(`/${link}`);
+    await expect(page.locator('ion-header ion-title')).toHaveText('商品详情');
+    const screen = page.locator('ion-content').filter({ hasText: '去瞄瞄' });
+    await expect(screen.getByText(product.title)).toBeVisible();
+    await expect(screen.getByText(`￥${product.price}`, { exact: true })).toBeVisible();
+    const picture = screen.locator('.square-image');
+    await expect(picture).toHaveClass(/finish-loading/);
+    await expect(picture.locator('img')).toHaveCSS('transition', 'opacity 0.5s linear');
+    expect(await picture.boundingBox()).toMatchObject({ width: 360, height: 360 });
+
+    for (const opener of [screen.getByRole('button', { name: '去瞄瞄' }), picture.locator('img')]) {
+      const popup = page.waitForEvent('popup');
+      await opener.click();
+      await expect(await popup).toHaveURL(product.url);
+      await expect(page).toHaveURL(new RegExp(`${link}$`));
+      await expect(page.locator('ion-header ion-title')).toHaveText('商品详情');
+    }
+  });
+});

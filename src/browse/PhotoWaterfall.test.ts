@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { PhotoNode } from '../services/graph';
+import PhotoWaterfall from './PhotoWaterfall.vue';
+
+const photo = (uid: string, width: number, height: number): PhotoNode => ({
+  uid,
+  width,
+  height,
+  icon: { small: `https://pics.example/${uid}.jpg` },
+});
+const href = (p: PhotoNode) => `#/tab/photos/${p.uid}/${p.width}/${p.height}`;
+
+function mountWaterfall(photos: PhotoNode[]) {
+  return mount(PhotoWaterfall, {
+    props: { photos, picWidth: '172px', picWidthValue: 172, colNum: 2, photoHref: href },
+  });
+}
+
+function columnUids(wrapper: ReturnType<typeof mountWaterfall>): string[][] {
+  return wrapper
+    .findAll('.photo-waterfall-column')
+    .map((column) => column.findAll('a').map((link) => link.attributes('href')?.split('/')[3] ?? ''));
+}
+
+describe('PhotoWaterfall', () => {
+  it('draws a sized card linking to the photo, its picture loading lazily', () => {
+    const card = mountWaterfall([photo('ph1', 600, 800)]).get('.photo-card');
+    expect(card.attributes('style')).toContain('width: 172px');
+    expect(card.get('.pre-img').attributes('style')).toBe('width: 172px; height: 229px;');
+    expect(card.get('a').attributes('href')).toBe('#/tab/photos/ph1/600/800');
+    expect(card.get('img').attributes()).toMatchObject({
+      src: 'https://pics.example/ph1.jpg',
+      loading: 'lazy',
+      decoding: 'async',
+    });
+  });
+
+  it('puts each card under the shorter column and keeps placed cards where they are', async () => {
+    const first = [photo('a', 600, 800), photo('b', 800, 600), photo('c', 800, 600), photo('d', 600, 600)];
+    const wrapper = mountWaterfall(first);
+    expect(columnUids(wrapper)).toEqual([
+      ['a', 'd'],
+      ['b', 'c'],
+    ]);
+    const placed = wrapper.findAll('.photo-card').map((card) => card.element);
+
+    await wrapper.setProps({ photos: [...first, photo('e', 600, 800), photo('f', 800, 600)] });
+    expect(columnUids(wrapper)).toEqual([
+      ['a', 'd', 'f'],
+      ['b', 'c', 'e'],
+    ]);
+    const cards = wrapper.findAll('.photo-card').map((card) => card.element);
+    placed.forEach((element) => expect(cards).toContain(element));
+  });
+});

@@ -1,0 +1,59 @@
+import { markRaw } from 'vue';
+import type { Navigation, ScreenContext } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
+import type { ActivityNode, ProductNode } from '../services/graph';
+import type { Products } from '../services/products';
+import type { InAppBrowser } from '../platform/ports';
+
+/** One shop product: its last activity, its square picture, a way to its shop page, title and price. */
+export class ProductDetailCtrl extends ViewModel {
+  readonly productId: string;
+  /** The picture is as wide as the screen's body. */
+  readonly picWidthValue: number;
+  lastActivity: ActivityNode | undefined = undefined;
+  product: ProductNode | undefined = undefined;
+  private readonly nav: Navigation;
+  private readonly browser: InAppBrowser;
+
+  constructor(ctx: ScreenContext) {
+    super();
+    this.productId = ctx.params.productId ?? '';
+    this.picWidthValue = ctx.services.metrics.getElementWidth();
+    this.nav = markRaw(ctx.nav);
+    this.browser = markRaw(ctx.services.browser);
+    const products = markRaw(ctx.services.products);
+    // Both asked at once; each answer fills its own part of the screen, in whichever order they come.
+    void this.loadLastActivity(products);
+    void this.loadProduct(products);
+  }
+
+  /** The actor's user page, in the photos stack where this screen lives. */
+  get activityHref(): string | undefined {
+    const userId = this.lastActivity?.subject?.uid;
+    return userId ? this.nav.href('tab.photos-user', { userId, sourceLink: 'photos_user' }) : undefined;
+  }
+
+  /** Opens the shop page in the in-app browser; does nothing until the product is there. */
+  openProductPage(url: string | undefined): void {
+    if (!this.product || !url) return;
+    this.browser.open(url);
+  }
+
+  private async loadLastActivity(products: Products): Promise<void> {
+    try {
+      const [activity] = await products.getProductLastActivity(this.productId);
+      if (activity) this.lastActivity = activity;
+    } catch {
+      // The row stays as it is drawn without an activity.
+    }
+  }
+
+  private async loadProduct(products: Products): Promise<void> {
+    try {
+      const [product] = await products.getProduct(this.productId);
+      if (product) this.product = product;
+    } catch {
+      // The placeholder keeps its spinner and the shop stays closed.
+    }
+  }
+}
