@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { Camera, type ImageOptions, type Photo } from '@capacitor/camera';
+import { toImageOptions, type PickerOptions } from './pickerOptions';
+import { choosePictureFile } from './pictureFileChooser';
+import { encodeAsJpeg, type JpegTarget } from './jpegEncoding';
+
+/** The doors the picker goes through; tests replace them. */
+export interface CameraSeams {
+  isNative(): boolean;
+  getPhoto(options: ImageOptions): Promise<Photo>;
+  chooseFile(): Promise<File>;
+  encode(file: Blob, target: JpegTarget): Promise<string>;
+}
+
+const PLATFORM_SEAMS: CameraSeams = {
+  isNative: () => Capacitor.isNativePlatform(),
+  getPhoto: (options) => Camera.getPhoto(options),
+  chooseFile: () => choosePictureFile(),
+  encode: encodeAsJpeg,
+};
+
+/**
+ * The app's one access to the photo-library picker. On phones it is the platform's picker; in a
+ * browser, whose picker ignores every option and may yield PNG or GIF, a file chooser whose picture
+ * is scaled and re-encoded here. Either way the picture comes as base64 JPEG text without a prefix;
+ * cancelling fails like any other picker error.
+ */
+export class CameraService {
+  constructor(private readonly seams: CameraSeams = PLATFORM_SEAMS) {}
+
+  async getPicture(options: PickerOptions): Promise<string> {
+    if (this.seams.isNative()) {
+      const photo = await this.seams.getPhoto(toImageOptions(options));
+      if (!photo.base64String) throw new Error('The picker returned no picture');
+      return photo.base64String;
+    }
+    const file = await this.seams.chooseFile();
+    return this.seams.encode(file, {
+      quality: options.quality,
+      maxWidth: options.targetWidth,
+      maxHeight: options.targetHeight,
+    });
+  }
+}

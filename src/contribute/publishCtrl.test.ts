@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { GraphResult, PhotoNode } from '../services/graph';
+import { RequestFailure } from '../services/transport';
+import { PublishCtrl } from './publishCtrl';
+import { deferred, fakeCamera, fakeScroll, fakeToasts, settle, type Deferred } from './pictureChoiceFakes';
+
+function setUp() {
+  const camera = fakeCamera();
+  const { toasts, shown, texts } = fakeToasts();
+  const uploads: Deferred<GraphResult<PhotoNode>>[] = [];
+  const photos = {
+    postImage: vi.fn((_image: string) => {
+      const upload = deferred<GraphResult<PhotoNode>>();
+      uploads.push(upload);
+      return upload.promise;
+    }),
+  };
+  const nav = { go: vi.fn() };
+  const scroll = fakeScroll();
+  // The navigator makes every view-model reactive: test it behind the same proxy.
+  const vm = reactive(new PublishCtrl({ camera, photos, toasts, nav, scroll }));
+  return { vm, camera, photos, uploads, nav, scroll, shown, texts };
+}
+
+/** The screen with a picture chosen from the picker. */
+async function chosen() {
+  const t = setUp();
+  t.vm.enter();
+  t.camera.latest().resolve('/9j/picture');
+  await settle();
+  return t;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('PublishCtrl picking', () => {
+  it('opens the picker with the publishing options over an empty screen at every enter', async () => {
+    const { vm, camera } = setUp();
+    vm.enter();
+    expect(console.log).toHaveBeenCalledWith('Getting camera');
+    expect(camera.getPicture).toHaveBeenCalledWith({
+      quality: 100,
+      targetWidth: 1600,
+      targetHeight: 1600,
+      saveToPhotoAlbum: false,
+      destinationType: 0,
+      sourceType: 0,
+      encodingType: 0,
+      mediaType: 0,
+    });
+    expect([vm.image, vm.photoSelected]).toEqual(['', false]);
+  });
+
+  it('shows the chosen picture and its button, scrolled into view', async () => {
+    const { vm, scroll, nav } = await chosen();
+    expect([vm.image, vm.photoSelected]).toEqual(['/9j/picture', true]);
+    expect(scroll.toBottom).toHaveBeenCalledOnce();
+    expect(nav.go).not.toHaveBeenCalled();
+  });
+
+  it('goes to the feed when the picker is cancelled or fails, showing nothing', async () => {
+    const { vm, camera, nav, shown } = setUp();
+    vm.enter();
+    camera.latest().reject(new Error('User cancelled photos app'));
+    await settle();
+    expect(nav.go).toHaveBeenCalledWith('tab.photos');
+    expect([vm.image, vm.photoSelected, shown]).toEqual(['', false, []]);
+  });
+
+  it('discards the picture on leaving and opens the picker anew on the next visit', async () => {
+    const { vm, camera } = await chosen();
+    vm.beforeLeave();
+    expect([vm.image, vm.photoSelected]).toEqual(['', false]);
+    vm.enter();
+    expect(camera.getPicture).toHaveBeenCalledTimes(2);
+    expect([vm.image, vm.photoSelected]).toEqual(['', false]);
+  });
+
+  it('ignores a picker that answers after its visit ended', async () => {
+    const { vm, camera, nav } = setUp();
+    vm.enter();
+    const stale = camera.latest();
+    vm.beforeLeave();
+    vm.enter();
+    stale.reject(new Error('closed'));
+    stale.resolve('/9j/old');
+    await settle();
+    expect(nav.go).not.toHaveBeenCalled();
+    expect(vm.image).toBe('');
+  });
+});
+
+describe('PublishCtrl publishing', () => {
+  it('does nothing without a picture', async () => {
+    const { vm, photos, shown } = setUp();
+    await vm.publishImage();
+    expect(photos.postImage).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+
+  it('uploads the picture under a progress toast that closes on a screen change', async () => {
+    const { vm, photos, shown } = await chosen();
+    void vm.publishImage();
+    expect(photos.postImage).toHaveBeenCalledWith('/9j/picture');
+    expect(shown).toEqual([
+      { text: '上传中...', durationMs: 2000, options: { closeOnScreenChange: true }, dismissed: false },
+    ]);
+  });
+
+  it.each([
+    [
+      'with its size',
+      { uid: 'im42', width: 1200, height: 1600 },
+      { photoId: 'im42', imgWidth: '1200', imgHeight: '1600' },
+    ],
+    ['without a size', { uid: 'im42' }, { photoId: 'im42', imgWidth: '', imgHeight: '' }],
+    [
+      'with a zero size',
+      { uid: 'im42', width: 0, height: 900 },
+      { photoId: 'im42', imgWidth: '', imgHeight: '900' },
+    ],
+  ])('opens the new photo in the photos tab, %s', async (_name, node, params) => {
+    const { vm, uploads, nav, shown, texts } = await chosen();
+    const publishing = vm.publishImage();
+    uploads[0]!.resolve({ nodes: [node as PhotoNode, { uid: 'im43' }] });
+    await publishing;
+    expect(shown[0]!.dismissed).toBe(true);
+    expect(texts()).toEqual(['上传中...', '上传成功！']);
+    expect(shown[1]!.durationMs).toBe(2000);
+    expect(nav.go).toHaveBeenCalledWith('tab.photo-detail', params);
+  });
+
+  it.each([
+    ['an empty nodes list', { nodes: [] }],
+    ['no nodes list', { status: 'ok' }],
+    ['a node without a uid', { nodes: [{} as PhotoNode] }],
+  ])('shows "上传失败！" and keeps the picture for %s', async (_name, result) => {
+    const { vm, uploads, nav, shown, texts } = await chosen();
+    const publishing = vm.publishImage();
+    uploads[0]!.resolve(result);
+    await publishing;
+    expect(shown[0]!.dismissed).toBe(true);
+    expect(texts()).toEqual(['上传中...', '上传失败！']);
+    expect(nav.go).not.toHaveBeenCalled();
+    expect([vm.image, vm.photoSelected]).toEqual(['/9j/picture', true]);
+  });
+
+  it('lets only the progress toast run out when the request fails', async () => {
+    const { vm, uploads, nav, shown } = await chosen();
+    const publishing = vm.publishImage();
+    uploads[0]!.reject(new RequestFailure(500, null));
+    await publishing;
+    expect(shown).toHaveLength(1);
+    expect(shown[0]!.dismissed).toBe(false);
+    expect(nav.go).not.toHaveBeenCalled();
+    expect([vm.image, vm.photoSelected]).toEqual(['/9j/picture', true]);
+  });
+
+  it('still opens the new photo when the answer comes after the screen was left', async () => {
+    const { vm, uploads, nav, texts } = await chosen();
+    const publishing = vm.publishImage();
+    vm.beforeLeave();
+    uploads[0]!.resolve({ nodes: [{ uid: 'im42', width: 600, height: 800 }] });
+    await publishing;
+    expect(texts()).toContain('上传成功！');
+    expect(nav.go).toHaveBeenCalledWith('tab.photo-detail', {
+      photoId: 'im42',
+      imgWidth: '600',
+      imgHeight: '800',
+    });
+  });
+});

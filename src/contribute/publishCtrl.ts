@@ -1,0 +1,77 @@
+import { markRaw } from 'vue';
+import type { Navigation } from '../app/screen';
+import type { Photos } from '../services/photos';
+import type { PhotoNode } from '../services/graph';
+import type { Toasts } from '../platform/ports';
+import type { PickerOptions } from './pickerOptions';
+import { PictureChoiceCtrl, type PictureChoiceDeps } from './pictureChoiceCtrl';
+
+export const PUBLISH_PICKER_OPTIONS: PickerOptions = {
+  quality: 100,
+  targetWidth: 1600,
+  targetHeight: 1600,
+  saveToPhotoAlbum: false,
+  destinationType: 0,
+  sourceType: 0,
+  encodingType: 0,
+  mediaType: 0,
+};
+
+export interface PublishDeps extends PictureChoiceDeps {
+  photos: Pick<Photos, 'postImage'>;
+  toasts: Toasts;
+  nav: Pick<Navigation, 'go'>;
+}
+
+const TOAST_MS = 2000;
+
+/** A size for the detail route: a positive whole number of pixels, or empty when the node has none. */
+function sizeParam(pixels: number | undefined): string {
+  const rounded = Math.round(pixels ?? 0);
+  return rounded > 0 ? String(rounded) : '';
+}
+
+/** The publish screen: pick a picture from the library and post it as a new photo. */
+export class PublishCtrl extends PictureChoiceCtrl {
+  private readonly deps: Omit<PublishDeps, keyof PictureChoiceDeps>;
+
+  constructor(deps: PublishDeps) {
+    super(deps);
+    this.deps = markRaw({ photos: deps.photos, toasts: deps.toasts, nav: deps.nav });
+  }
+
+  protected override openPicker(): void {
+    this.selImages();
+  }
+
+  selImages(): void {
+    console.log('Getting camera');
+    this.pick(PUBLISH_PICKER_OPTIONS, () => this.deps.nav.go('tab.photos'));
+  }
+
+  /** The answer is handled whenever it comes, also after the screen was left. */
+  async publishImage(): Promise<void> {
+    if (!this.image) return;
+    const { photos, toasts, nav } = this.deps;
+    const progress = toasts.show('上传中...', TOAST_MS, { closeOnScreenChange: true });
+    let node: PhotoNode | undefined;
+    try {
+      node = (await photos.postImage(this.image)).nodes?.[0];
+    } catch (error) {
+      // The progress toast runs out on its own; the picture and the button stay for another try.
+      console.log(error);
+      return;
+    }
+    progress.dismiss();
+    if (!node || typeof node.uid !== 'string' || !node.uid) {
+      toasts.show('上传失败！', TOAST_MS);
+      return;
+    }
+    toasts.show('上传成功！', TOAST_MS);
+    nav.go('tab.photo-detail', {
+      photoId: node.uid,
+      imgWidth: sizeParam(node.width),
+      imgHeight: sizeParam(node.height),
+    });
+  }
+}
