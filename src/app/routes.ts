@@ -106,5 +106,19 @@ export const ROUTES: readonly RouteDef[] = [
 
 export const DEFAULT_URL = '/tab/photos';
 
+/** The stacks that have a tab and a screen area; the others have routes that show nothing. */
+export type TabStackName = 'tab-photos' | 'tab-publish' | 'tab-account';
+
 /** The stacks that have a tab and a screen area, in tab-bar order. */
-export const TAB_STACKS: readonly StackName[] = ['tab-photos', 'tab-publish', 'tab-account'];
+export const TAB_STACKS: readonly TabStackName[] = ['tab-photos', 'tab-publish', 'tab-account'];
+
+/** The route a tab shows while its stack's history is empty; always the bottom of its stack. */
+export const STACK_ROOTS: Readonly<Record<TabStackName, RouteName>> = {
+  'tab-photos': 'tab.photos',
+  'tab-publish': 'tab.publish',
+  'tab-account': 'tab.account',
+};
+
+export function isTabStack(stack: StackName): stack is TabStackName {
+  return (TAB_STACKS as readonly StackName[]).includes(stack);
+}

@@ -1,0 +1,19 @@
+import { test as base, expect } from '@playwright/test';
+import { SERVICE_ENV, type ServiceInfo } from './service';
+
+function serviceInfo(): ServiceInfo {
+  const text = process.env[SERVICE_ENV];
+  if (!text) throw new Error(`${SERVICE_ENV} is not set: run the journeys through playwright.config.ts`);
+  return JSON.parse(text) as ServiceInfo;
+}
+
+/** Playwright's `test` with the running app and service: `service`, and `baseURL` set to the app. */
+export const test = base.extend<object, { service: ServiceInfo }>({
+  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  service: [async ({}, use) => use(serviceInfo()), { scope: 'worker' }],
+  baseURL: async ({ service }, use) => use(service.appUrl),
+});
+
+export { expect };
+export type { ServiceInfo };

@@ -1,0 +1,13 @@
+/** Where the journeys find the app and the substitute service that `global-setup.ts` started. */
+export interface ServiceInfo {
+  /** The origin that serves the built app. */
+  appUrl: string;
+  /** The graph API's base URL, ending in /web/graph. */
+  apiUrl: string;
+  apiKey: string;
+  /** The service's data folder, with its outbox of mails and SMS codes. */
+  dataDir: string;
+}
+
+/** The environment variable by which global setup hands the addresses to the test workers. */
+export const SERVICE_ENV = 'QELMOR_E2E_SERVICE';

@@ -1,0 +1,169 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ServiceInfo } from './fixtures';
+
+const ACCENT = 'rgb(229, 62, 89)';
+
+const topBar = (page: Page): Locator => page.locator('ion-header.app-top-bar');
+const topBarTitle = (page: Page): Locator => topBar(page).locator('ion-title');
+const backButton = (page: Page): Locator => topBar(page).getByRole('button', { name: '返回' });
+const tab = (page: Page, name: string): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name });
+const photoCards = (page: Page): Locator => page.locator('a[href^="#/tab/photos/"]').locator('visible=true');
+
+/** The first photo of the service's feed, as a card links to it. */
+async function firstPhoto(
+  page: Page,
+  service: ServiceInfo,
+): Promise<{ uid: string; width: number; height: number }> {
+  const answer = await page.request.get(`${service.apiUrl}/1/images?limit=1&offset=0`, {
+    headers: { Qelmor_api_key: service.apiKey },
+  });
+  expect(answer.ok()).toBe(true);
+  const { result } = (await answer.json()) as {
+    result: { nodes: { uid: string; width: number; height: number }[] };
+  };
+  const photo = result.nodes[0];
+  if (!photo) throw new Error('the seeded service has no photo');
+  return photo;
+}
+
+/** How far the feed's own scroll area is scrolled down. */
+async function feedScrollTop(page: Page): Promise<number> {
+  return page
+    .locator('#photo-tab-view')
+    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+}
+
+test.describe('the navigation shell', () => {
+  test('opens on the feed, with the top bar and the tab bar', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/#\/tab\/photos$/);
+    await expect(topBarTitle(page)).toHaveText('潮拍');
+    await expect(backButton(page)).toHaveCount(0);
+    await expect(topBar(page).locator('ion-toolbar')).toHaveCSS('--background', '#e53e59');
+
+    const tabs = page.locator('#qelmor-tabs').getByRole('tab');
+    await expect(tabs).toHaveText(['潮拍', '发布', '个人']);
+    await expect(tab(page, '潮拍')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '潮拍')).toHaveCSS('color', ACCENT);
+    await expect(tab(page, '个人')).toHaveAttribute('aria-selected', 'false');
+    const bar = await page.locator('#qelmor-tabs').boundingBox();
+    expect(bar && bar.y + bar.height).toBe(640);
+    await expect(photoCards(page).first()).toBeVisible();
+  });
+
+  for (const { label, stored, authorization } of [
+    { label: 'no stored session', stored: null, authorization: undefined },
+    {
+      label: 'a stored session',
+      stored: JSON.stringify({ token: 'stored-token', user: { uid: 'us1', username: 'a@b.c' } }),
+      authorization: 'stored-token',
+    },
+    { label: 'a corrupt stored session', stored: '{"token": ', authorization: undefined },
+  ]) {
+    test(`sends the feed's first request at once, with the API key, with ${label}`, async ({
+      page,
+      service,
+    }) => {
+      if (stored) await page.addInitScript((text) => localStorage.setItem('Qelmor.UserInfo', text), stored);
+      const firstPage = page.waitForRequest((request) =>
+        request.url().startsWith(`${service.apiUrl}/1/images`),
+      );
+      await page.goto('/');
+      const headers = await (await firstPage).allHeaders();
+      expect(headers['qelmor_api_key']).toBe(service.apiKey);
+      expect(headers['authorization']).toBe(authorization);
+      await expect(topBarTitle(page)).toHaveText('潮拍');
+    });
+  }
+
+  for (const start of ['/#/tab', '/#/tab/', '/#/tab/nothing-here', '/#', '/#/tab/photos/a/%E4/c']) {
+    test(`opens the feed's route for ${start}`, async ({ page }) => {
+      await page.goto(start);
+      await expect(page).toHaveURL(/#\/tab\/photos$/);
+      await expect(topBarTitle(page)).toHaveText('潮拍');
+      await expect(tab(page, '潮拍')).toHaveAttribute('aria-selected', 'true');
+    });
+  }
+
+  test('opens a deep link with its title and a back button to the root of its tab', async ({
+    page,
+    service,
+  }) => {
+    const photo = await firstPhoto(page, service);
+    await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
+    await expect(topBarTitle(page)).toHaveText('潮拍详情');
+    await backButton(page).click();
+    await expect(topBarTitle(page)).toHaveText('潮拍');
+    await expect(page).toHaveURL(/#\/tab\/photos$/);
+    await expect(backButton(page)).toHaveCount(0);
+    await expect(photoCards(page).first()).toBeVisible();
+
+    await page.goto('/#/tab/account/setting/about');
+    await expect(topBarTitle(page)).toHaveText('关于我们');
+    await expect(tab(page, '个人')).toHaveAttribute('aria-selected', 'true');
+    await backButton(page).click();
+    await expect(topBarTitle(page)).toHaveText('个人中心');
+    await expect(page).toHaveURL(/#\/tab\/account$/);
+  });
+
+  test('keeps the feed where it was while a photo is open', async ({ page }) => {
+    await page.goto('/');
+    await expect(photoCards(page).nth(5)).toBeVisible();
+    await page.mouse.move(180, 320);
+    await page.mouse.wheel(0, 500);
+    await expect.poll(() => feedScrollTop(page)).toBeGreaterThan(200);
+    const scrolled = await feedScrollTop(page);
+
+    await photoCards(page).nth(3).click();
+    await expect(topBarTitle(page)).toHaveText('潮拍详情');
+    await backButton(page).click();
+    await expect(topBarTitle(page)).toHaveText('潮拍');
+    expect(await feedScrollTop(page)).toBe(scrolled);
+  });
+
+  test('switching tabs and back keeps each tab on its screen', async ({ page }) => {
+    await page.goto('/#/tab/account/setting');
+    await expect(topBarTitle(page)).toHaveText('设置');
+
+    await tab(page, '潮拍').click();
+    await expect(topBarTitle(page)).toHaveText('潮拍');
+    await photoCards(page).first().click();
+    await expect(topBarTitle(page)).toHaveText('潮拍详情');
+    await expect(tab(page, '潮拍')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, '个人').click();
+    await expect(topBarTitle(page)).toHaveText('设置');
+    await expect(tab(page, '个人')).toHaveAttribute('aria-selected', 'true');
+    await expect(backButton(page)).toBeVisible();
+    await backButton(page).click();
+    await expect(topBarTitle(page)).toHaveText('个人中心');
+
+    // The photos tab always brings its stack back to the feed.
+    await tab(page, '潮拍').click();
+    await expect(topBarTitle(page)).toHaveText('潮拍');
+    await expect(backButton(page)).toHaveCount(0);
+  });
+
+  test("the browser's back pops the history of the tab in view", async ({ page }) => {
+    await page.goto('/');
+    await photoCards(page).first().click();
+    await expect(topBarTitle(page)).toHaveText('潮拍详情');
+    await page.goBack();
+    await expect(topBarTitle(page)).toHaveText('潮拍');
+    await expect(page).toHaveURL(/#\/tab\/photos$/);
+    await expect(backButton(page)).toHaveCount(0);
+
+    await tab(page, '个人').click();
+    await expect(topBarTitle(page)).toHaveText('个人中心');
+    await page.evaluate(() => (location.hash = '#/tab/account/setting'));
+    await expect(topBarTitle(page)).toHaveText('设置');
+    await page.evaluate(() => (location.hash = '#/tab/account/setting/terms'));
+    await expect(topBarTitle(page)).toHaveText('用户协议');
+    await page.goBack();
+    await expect(topBarTitle(page)).toHaveText('设置');
+    await page.goBack();
+    await expect(topBarTitle(page)).toHaveText('个人中心');
+    await page.goBack();
+    await expect(topBarTitle(page)).toHaveText('潮拍');
+    await expect(tab(page, '潮拍')).toHaveAttribute('aria-selected', 'true');
+  });
+});

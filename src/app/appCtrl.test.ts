@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppCtrl } from './appCtrl';
+import { Navigator } from './navigator';
+import { SignalBus, type AppSignalMap } from './signals';
+import type { AppServices } from './appServices';
+import type { ScreenModule } from './screen';
+
+const order: string[] = [];
+
+vi.mock('../account/accountDialogs', () => ({
+  buildAccountDialogs: vi.fn(() => {
+    order.push('dialogs');
+    return { remove: () => undefined };
+  }),
+}));
+
+function setup() {
+  order.length = 0;
+  const signals = new SignalBus<AppSignalMap>();
+  const services = {
+    signals,
+    auth: { restoreSession: () => order.push('session') },
+    dialogs: {},
+  } as unknown as AppServices;
+  const screen: ScreenModule = { component: {}, create: () => ({}) };
+  const nav = new Navigator(
+    { 'tab.photos': screen, 'tab.photo-detail': screen, 'tab.account': screen },
+    services,
+  );
+  const app = new AppCtrl(services, nav);
+  nav.followUrl('/tab/photos', 'replace');
+  const scrolls = vi.fn();
+  signals.on('photo.tab.view.scroll', scrolls);
+  return { app, nav, scrolls };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('AppCtrl', () => {
+  it('restores the stored session before building the account dialogs', () => {
+    setup();
+    expect(order).toEqual(['session', 'dialogs']);
+  });
+
+  it('shows the title and a back button only while the stack has an earlier screen', () => {
+    const { app, nav } = setup();
+    expect([app.title, app.canGoBack]).toEqual(['潮拍', false]);
+    nav.go('tab.photo-detail', { photoId: 'ph1', imgWidth: '1', imgHeight: '1' });
+    expect([app.title, app.canGoBack]).toEqual(['潮拍详情', true]);
+    app.back();
+    expect(app.title).toBe('潮拍');
+  });
+
+  it('returns the photos tab to the feed and, once the tap is handled, tells the feed to scroll', () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { app, nav, scrolls } = setup();
+    app.selectTab(2);
+    nav.go('tab.photo-detail', { photoId: 'ph1', imgWidth: '1', imgHeight: '1' });
+    app.selectTab(2);
+    expect(app.selectedTab).toBe(2);
+    app.selectTab(0);
+    expect(log).toHaveBeenCalledWith('photo tab click');
+    expect(app.selectedTab).toBe(0);
+    expect(nav.current?.route.name).toBe('tab.photos');
+    expect(nav.history('tab-photos')).toHaveLength(1);
+    expect(scrolls).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(scrolls).toHaveBeenCalledOnce();
+  });
+});

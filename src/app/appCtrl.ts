@@ -1,0 +1,82 @@
+import { markRaw } from 'vue';
+import type { AppServices } from './appServices';
+import type { AppSignals } from './signals';
+import type { Direction, Navigator, ScreenEntry } from './navigator';
+import { TAB_STACKS, type TabStackName } from './routes';
+import { buildAccountDialogs, type AccountDialogsModel } from '../account/accountDialogs';
+
+/** The tabs of the bar, in order: position 0 photos, 1 publish, 2 account. */
+export const TAB_TITLES = ['潮拍', '发布', '个人'] as const;
+
+const PHOTOS_TAB = 0;
+
+/**
+ * The shell: top bar, screen area and tab bar. Created once, before the first screen, it puts a stored
+ * session's token into every request and builds the account dialogs.
+ */
+export class AppCtrl {
+  readonly dialogs: AccountDialogsModel;
+  readonly tabTitles = TAB_TITLES;
+  readonly stacks = TAB_STACKS;
+  private readonly signals: AppSignals;
+
+  constructor(
+    services: AppServices,
+    private readonly nav: Navigator,
+  ) {
+    this.signals = markRaw(services.signals);
+    services.auth.restoreSession();
+    this.dialogs = buildAccountDialogs(services, nav);
+  }
+
+  /** The screen in view. */
+  get current(): ScreenEntry | undefined {
+    return this.nav.current;
+  }
+
+  get title(): string {
+    return this.nav.current?.title ?? '';
+  }
+
+  get canGoBack(): boolean {
+    return this.nav.canGoBack();
+  }
+
+  get selectedTab(): number {
+    return TAB_STACKS.indexOf(this.nav.state.stack);
+  }
+
+  get shownStack(): TabStackName {
+    return this.nav.state.stack;
+  }
+
+  /** How the screen in view last changed, for the page transition. */
+  get direction(): Direction {
+    return this.nav.state.direction;
+  }
+
+  history(stack: TabStackName): readonly ScreenEntry[] {
+    return this.nav.history(stack);
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  selectTab(index: number): void {
+    if (index === PHOTOS_TAB) this.selectPhotoTab();
+    else this.nav.selectTab(index);
+  }
+
+  /**
+   * The photos tab returns its stack to the feed; once the tap has been handled, the feed is told to
+   * scroll to its top (it does so only when it is in view).
+   */
+  selectPhotoTab(): void {
+    console.log('photo tab click');
+    // Going to the feed selects its tab; selecting the tab first would show, enter and leave the
+    // screen on top of the photos stack for nothing.
+    this.nav.go('tab.photos');
+    setTimeout(() => this.signals.emit('photo.tab.view.scroll'), 0);
+  }
+}

@@ -1,0 +1,56 @@
+import { ENV } from './env';
+import { SignalBus, type AppSignalMap } from './signals';
+import type { AppServices } from './appServices';
+import { Transport } from '../services/transport';
+import { configureTransport } from '../services/configureTransport';
+import { GraphClient } from '../services/graphClient';
+import { Photos } from '../services/photos';
+import { Products } from '../services/products';
+import { Users } from '../services/users';
+import { User } from '../services/user';
+import { UserCollect } from '../services/userCollect';
+import { SessionStore } from '../services/session';
+import { AuthenticationService } from '../services/authenticationService';
+import { Common } from '../browse/common';
+import { CameraService } from '../contribute/cameraService';
+import { openKeyValueStores } from '../platform/keyValueStore';
+import { IonicToasts } from '../platform/toasts';
+import { IonicActionSheets } from '../platform/actionSheets';
+import { IonicConfirms } from '../platform/confirms';
+import { CapacitorInAppBrowser } from '../platform/inAppBrowser';
+
+/** The services of the whole run of the app, with the toasts as the shell must tell them of screen changes. */
+export interface ComposedServices extends AppServices {
+  toasts: IonicToasts;
+}
+
+/**
+ * Creates every service once, the default request headers set before any request can leave. The
+ * stored session is not read yet: `session.restore()` does that.
+ */
+export async function createServices(): Promise<ComposedServices> {
+  const signals = new SignalBus<AppSignalMap>();
+  const transport = new Transport(window.fetch.bind(window), signals);
+  configureTransport(transport, ENV);
+  const graph = new GraphClient(transport, ENV.apiEndpoint);
+  const stores = await openKeyValueStores();
+  const session = new SessionStore(stores.session, stores.plain);
+  return {
+    signals,
+    transport,
+    photos: new Photos(graph),
+    products: new Products(graph),
+    users: new Users(graph),
+    user: new User(graph),
+    userCollect: new UserCollect(graph),
+    auth: new AuthenticationService(transport, graph, session, signals),
+    session,
+    metrics: new Common(),
+    camera: new CameraService(),
+    toasts: new IonicToasts(),
+    actionSheets: new IonicActionSheets(),
+    confirms: new IonicConfirms(),
+    browser: new CapacitorInAppBrowser(),
+    dialogs: {},
+  };
+}

@@ -1,0 +1,22 @@
+import type { ScreenSources } from './navigator';
+import photosScreen from '../browse/photosScreen';
+
+/**
+ * The screen file of each route that has a screen area. The feed is the first screen of every start,
+ * so it comes with the app; the others are loaded the first time their route is shown.
+ */
+export const SCREENS: ScreenSources = {
+  'tab.photos': photosScreen,
+  'tab.photo-detail': () => import('../detail/photoDetailScreen'),
+  'tab.photo-detail-comments': () => import('../detail/commentsScreen'),
+  'tab.photo-detail-product': () => import('../browse/productDetailScreen'),
+  'tab.photos-user': () => import('../account/userScreen'),
+  'tab.photos-user-collect': () => import('../account/userCollectScreen'),
+  'tab.publish': () => import('../contribute/publishScreen'),
+  'tab.account': () => import('../account/userScreen'),
+  'tab.account-user-collect': () => import('../account/userCollectScreen'),
+  'tab.account-setting': () => import('../account/settingsScreen'),
+  'tab.account-setting-photo': () => import('../contribute/avatarScreen'),
+  'tab.account-setting-terms': () => import('../account/termsScreen'),
+  'tab.account-setting-about': () => import('../account/aboutScreen'),
+};
