@@ -1,6 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
-// Set CAP_ALLOW_CLEARTEXT=true for a development build that talks to the substitute service over plain http.
+// Set CAP_ALLOW_CLEARTEXT=true when syncing a development build that talks to the substitute service
+// over plain http. On Android that takes both settings below: cleartext traffic, and mixed content,
+// because the app itself is served from https://localhost.
 const allowCleartext = process.env.CAP_ALLOW_CLEARTEXT === 'true';
 
 const config: CapacitorConfig = {
@@ -12,7 +15,7 @@ const config: CapacitorConfig = {
     cleartext: allowCleartext,
   },
   android: {
-    allowMixedContent: false,
+    allowMixedContent: allowCleartext,
   },
   plugins: {
     StatusBar: {
@@ -22,7 +25,7 @@ const config: CapacitorConfig = {
       overlaysWebView: false,
     },
     Keyboard: {
-      resize: 'body',
+      resize: KeyboardResize.Body,
       resizeOnFullScreen: true,
     },
   },

@@ -14,6 +14,7 @@ import { platformReadySteps, runReadySteps } from './app/readySteps';
 import { SCREENS } from './app/screens';
 import { noAnalytics } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
+import { listenForAppLinks } from './platform/appLinks';
 
 async function start(): Promise<void> {
   // Ionic's components are registered one by one, so Ionic is set up and marked by hand.
@@ -29,6 +30,7 @@ async function start(): Promise<void> {
   // Shows the route of the page's URL: the first screen is built now and sends its first request.
   bindToLocation(nav);
   handleBackButton(nav);
+  listenForAppLinks((path) => nav.followUrl(path));
   createApp(AppShell, { app }).mount('#app');
 
   runReadySteps(platformReadySteps(noAnalytics));
