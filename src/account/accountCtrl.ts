@@ -1,0 +1,53 @@
+import { markRaw } from 'vue';
+import type { ScreenContext } from '../app/screen';
+
+export const NOT_LOGGED_IN = '您还没有登录！';
+export const LOGGED_OUT = '注销成功！';
+export const CONFIRM_LOGOUT = '确认退出';
+const TOAST_MS = 1500;
+
+/** The settings screen: links to the avatar change and the two texts, and signing out. */
+export class AccountCtrl {
+  private readonly ctx: ScreenContext;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = markRaw(ctx);
+  }
+
+  get avatarHref(): string {
+    return this.ctx.nav.href('tab.account-setting-photo');
+  }
+
+  get termsHref(): string {
+    return this.ctx.nav.href('tab.account-setting-terms');
+  }
+
+  get aboutHref(): string {
+    return this.ctx.nav.href('tab.account-setting-about');
+  }
+
+  logout(): Promise<void> {
+    if (!this.ctx.services.session.get()) {
+      this.ctx.services.toasts.show(NOT_LOGGED_IN, TOAST_MS);
+      return Promise.resolve();
+    }
+    return this.logoutConfirm();
+  }
+
+  /**
+   * Signs out on the phone at once, without waiting for the service: the session is dropped, every
+   * cached screen goes, and the feed shows. The end of the request takes the app to the feed again.
+   */
+  async logoutConfirm(): Promise<void> {
+    const { actionSheets, session, auth, toasts } = this.ctx.services;
+    const choice = await actionSheets.choose({ header: '', buttons: [CONFIRM_LOGOUT], cancelText: '取消' });
+    if (choice !== CONFIRM_LOGOUT) return;
+    const uid = session.get()?.user.uid;
+    if (!uid) return;
+    auth.logout(uid);
+    toasts.show(LOGGED_OUT, TOAST_MS);
+    session.remove();
+    this.ctx.nav.clearAllHistories();
+    this.ctx.nav.go('tab.photos');
+  }
+}

@@ -1,0 +1,60 @@
+import { markRaw } from 'vue';
+import type { Navigation, ScreenContext } from '../app/screen';
+import { PagedList } from '../browse/pagedList';
+import type { PhotoNode } from '../services/graph';
+
+const PHOTOS_PER_PAGE = 10;
+const COLUMNS = 2;
+
+/** A whole collection as a paged two-column waterfall of photo cards. */
+export class UserCollectCtrl {
+  readonly collectName: string;
+  readonly colNum = COLUMNS;
+  readonly picWidth: string;
+  readonly picWidthValue: number;
+  readonly list: PagedList<PhotoNode>;
+  private readonly nav: Navigation;
+
+  constructor(ctx: ScreenContext) {
+    this.nav = markRaw(ctx.nav);
+    const { metrics, userCollect } = ctx.services;
+    const collectId = ctx.params.collectId ?? '';
+    this.collectName = ctx.params.collectName ?? '';
+    this.picWidth = metrics.getColsPicWidth(null, COLUMNS);
+    this.picWidthValue = metrics.getColsPicWidthValue(null, COLUMNS);
+    this.list = new PagedList<PhotoNode>(PHOTOS_PER_PAGE, (limit, offset, pageNum) =>
+      userCollect.getProductPage(limit, offset, pageNum, collectId),
+    );
+  }
+
+  get photos(): PhotoNode[] {
+    return this.list.items;
+  }
+
+  /** Asks for page 1; called on the reactive screen, so that the list it fills is seen. */
+  start(): void {
+    void this.getNextPage();
+  }
+
+  getNextPage(): Promise<void> {
+    return this.list.nextPage();
+  }
+
+  moreDataToLoad(): boolean {
+    return this.list.moreData;
+  }
+
+  /** A card opens the photo in the photos tab, whichever tab shows the collection. */
+  photoHref(photo: PhotoNode): string {
+    return this.nav.href('tab.photo-detail', {
+      photoId: photo.uid ?? '',
+      imgWidth: String(photo.width ?? ''),
+      imgHeight: String(photo.height ?? ''),
+    });
+  }
+
+  /** Pull-to-refresh; the view closes the refresher at once, without waiting for the page. */
+  reloadData(): Promise<void> {
+    return this.list.refresh();
+  }
+}

@@ -1,0 +1,159 @@
+import { markRaw } from 'vue';
+import type { RouteName } from '../app/routes';
+import type { ScreenContext, ScreenViewModel } from '../app/screen';
+import type { CollectionNode, PhotoNode, UserNode } from '../services/graph';
+import { defaultAvatar } from '../images';
+import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
+import { thumbnailLayout } from './thumbnailLayout';
+
+/** The collection on the card, with its first objects and its size. */
+export type CardCollection = CollectionNode & { objs: PhotoNode[]; count: number };
+
+/** Rows of thumbnails on the card. */
+const CARD_ROWS = 5;
+
+/** Each user page opens collections in its own tab stack. */
+const COLLECTION_ROUTES: Partial<Record<RouteName, RouteName>> = {
+  'tab.account': 'tab.account-user-collect',
+  'tab.photos-user': 'tab.photos-user-collect',
+  'tab.products-user': 'tab.products-user-collect',
+};
+
+/**
+ * A user page: the avatar, the name and a card that previews one collection. The own page (the
+ * account tab) follows whoever is logged in; the other routes show the user of their `userId`.
+ */
+export class UserCtrl implements ScreenViewModel {
+  showContent = false;
+  isLogin = false;
+  sourceLink = 'account';
+  user: UserNode | null = null;
+  colNum = 0;
+  CollectWidth = '';
+  myCollect: CardCollection | null = null;
+  private userId: string | undefined;
+  private disposed = false;
+  private readonly routeUserId: string | undefined;
+  private readonly ctx: ScreenContext;
+  private readonly subscriptions: (() => void)[] = [];
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = markRaw(ctx);
+    this.routeUserId = ctx.params.userId || undefined;
+    this.userId = this.routeUserId;
+  }
+
+  /** Subscribes and loads; called on the reactive screen, so that handlers and answers land on it. */
+  start(): void {
+    const { signals } = this.ctx.services;
+    this.subscriptions.push(
+      signals.on('event:auth-loginConfirmed', () => this.reinitialise()),
+      signals.on('tab.account.init.page', () => this.reinitialise()),
+    );
+    this.initPage();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+
+  get avatar(): string {
+    const large = this.user?.icon?.large;
+    return typeof large === 'string' && large ? large : defaultAvatar;
+  }
+
+  get settingsHref(): string {
+    return this.ctx.nav.href('tab.account-setting');
+  }
+
+  /** The card's link to the whole collection; none while there is no collection. */
+  get collectHref(): string | undefined {
+    const uid = this.myCollect?.uid;
+    const route = COLLECTION_ROUTES[this.ctx.route];
+    if (typeof uid !== 'string' || !uid || !route) return undefined;
+    const collectName = typeof this.myCollect?.title === 'string' ? this.myCollect.title : '';
+    return this.ctx.nav.href(route, { collectId: uid, collectName, sourceLink: this.sourceLink });
+  }
+
+  startLogin(): void {
+    this.ctx.services.dialogs.loginModal?.show();
+  }
+
+  initPage(): void {
+    console.log('Init User Page!!!!');
+    const session = this.ctx.services.session.get();
+    if (!this.routeUserId) {
+      // The own page shows whoever is logged in now: a log-in as another account changes the page.
+      if (!session) return;
+      this.userId = session.user.uid;
+    }
+    const userId = this.userId;
+    if (!userId) return;
+    this.showContent = true;
+    this.isLogin = session?.user.uid === userId;
+    this.sourceLink = this.ctx.params.sourceLink || 'account';
+    void this.loadUser(userId);
+    this.calWidthAndCol();
+    void this.loadCollection(userId);
+  }
+
+  calWidthAndCol(): void {
+    const layout = thumbnailLayout(this.ctx.services.metrics.getElementWidth());
+    this.colNum = layout.colNum;
+    this.CollectWidth = layout.CollectWidth;
+    console.log('*******: ' + layout.width);
+  }
+
+  private reinitialise(): void {
+    if (this.disposed) return;
+    this.ctx.nav.clearHistory();
+    // Clearing the history may have discarded this very screen.
+    if (!this.disposed) this.initPage();
+  }
+
+  /** Answers for a user the page no longer shows are dropped. */
+  private async loadUser(userId: string): Promise<void> {
+    let nodes;
+    try {
+      nodes = await this.ctx.services.user.getUserInfo(userId);
+    } catch {
+      return;
+    }
+    if (userId !== this.userId) return;
+    const first = nodes[0];
+    this.user = first ? { ...first, name: '@' + (typeof first.name === 'string' ? first.name : '') } : null;
+  }
+
+  private async loadCollection(userId: string): Promise<void> {
+    let collections;
+    try {
+      collections = await this.ctx.services.user.getUserCollect(userId, CARD_COLLECTIONS, 0);
+    } catch {
+      return;
+    }
+    if (userId !== this.userId) return;
+    const chosen = chooseCardCollection(collections);
+    if (!chosen) {
+      this.myCollect = null;
+      return;
+    }
+    // The same collection keeps its thumbnails until the new ones arrive.
+    const previous = this.myCollect?.uid === chosen.uid ? this.myCollect : null;
+    this.myCollect = { ...chosen, objs: previous?.objs ?? [], count: previous?.count ?? 0 };
+    if (typeof chosen.uid === 'string' && chosen.uid) void this.loadObjects(userId, chosen.uid);
+  }
+
+  private async loadObjects(userId: string, collectId: string): Promise<void> {
+    let result;
+    try {
+      result = await this.ctx.services.user.getCollectObj(collectId, this.colNum * CARD_ROWS);
+    } catch {
+      return;
+    }
+    const collect = this.myCollect;
+    if (userId !== this.userId || collect?.uid !== collectId) return;
+    collect.objs = result.nodes ?? [];
+    collect.count = result.total ?? collect.objs.length;
+  }
+}

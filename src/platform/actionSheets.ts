@@ -1,0 +1,35 @@
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement as defineIonActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import type { ActionSheetRequest, ActionSheets } from './ports';
+
+export interface ActionSheetElement {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+}
+
+export interface ActionSheetFactory {
+  create(options: {
+    header?: string;
+    buttons: { text: string; role?: 'cancel'; data?: string }[];
+  }): Promise<ActionSheetElement>;
+}
+
+/** Action sheets on Ionic's action-sheet controller; a backdrop tap counts as cancel. */
+export class IonicActionSheets implements ActionSheets {
+  constructor(private readonly factory: ActionSheetFactory = actionSheetController) {
+    defineIonActionSheet();
+  }
+
+  async choose(request: ActionSheetRequest): Promise<string | null> {
+    const sheet = await this.factory.create({
+      ...(request.header && { header: request.header }),
+      buttons: [
+        ...request.buttons.map((text) => ({ text, data: text })),
+        { text: request.cancelText, role: 'cancel' as const },
+      ],
+    });
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss();
+    return role !== 'cancel' && role !== 'backdrop' && typeof data === 'string' ? data : null;
+  }
+}

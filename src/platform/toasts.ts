@@ -1,0 +1,64 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import type { ToastHandle, ToastOptions, Toasts } from './ports';
+
+export interface ToastElement {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+export interface ToastFactory {
+  create(options: { message: string; duration: number; position: 'middle' }): Promise<ToastElement>;
+}
+
+/** One toast from the moment it is asked for: it may be dismissed before Ionic has built it. */
+class ShownToast implements ToastHandle {
+  private element: ToastElement | null = null;
+  private dismissed = false;
+
+  constructor(
+    created: Promise<ToastElement>,
+    readonly closeOnScreenChange: boolean,
+  ) {
+    created.then(
+      (element) => {
+        if (this.dismissed) return;
+        this.element = element;
+        void element.present();
+      },
+      (error: unknown) => console.log(error),
+    );
+  }
+
+  dismiss(): void {
+    this.dismissed = true;
+    void this.element?.dismiss();
+  }
+}
+
+/**
+ * Toasts on Ionic's toast controller. Ionic stacks overlays, so the toast on screen is dismissed
+ * before the next is presented: a new toast takes its place instead of piling up under it.
+ */
+export class IonicToasts implements Toasts {
+  private current: ShownToast | null = null;
+
+  constructor(private readonly factory: ToastFactory = toastController) {
+    defineIonToast();
+  }
+
+  show(text: string, durationMs: number, options: ToastOptions = {}): ToastHandle {
+    this.current?.dismiss();
+    const toast = new ShownToast(
+      this.factory.create({ message: text, duration: durationMs, position: 'middle' }),
+      options.closeOnScreenChange ?? false,
+    );
+    this.current = toast;
+    return toast;
+  }
+
+  /** Called by the navigator on every change of the screen in view. */
+  screenChanged(): void {
+    if (this.current?.closeOnScreenChange) this.current.dismiss();
+  }
+}
