@@ -1,0 +1,304 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD } from '../server/config';
+import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+import { expect, test, type ServiceInfo } from './fixtures';
+
+interface Account {
+  username: string;
+  password: string;
+}
+
+interface Photo {
+  uid: string;
+  width: number;
+  height: number;
+}
+
+interface Tag {
+  uid: string;
+  value: { value: string; tag_type: string };
+}
+
+const LIKE_COLOUR = 'rgb(229, 62, 89)';
+
+/** The graph API as the journeys call it directly, to choose photos and to set up accounts. */
+function graph(request: APIRequestContext, service: ServiceInfo) {
+  const headers = { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' };
+  return {
+    async get<T>(path: string): Promise<T> {
+      const answer = await request.get(`${service.apiUrl}${path}`, { headers });
+      expect(answer.ok()).toBe(true);
+      return ((await answer.json()) as { result: T }).result;
+    },
+    async post<T>(path: string, data: unknown): Promise<T> {
+      const answer = await request.post(`${service.apiUrl}${path}`, { headers, data });
+      expect(answer.ok()).toBe(true);
+      return ((await answer.json()) as { result: T }).result;
+    },
+  };
+}
+
+type Graph = ReturnType<typeof graph>;
+
+/** A new account of its own for each journey that changes data. */
+async function signUp(api: Graph): Promise<Account> {
+  const username = `detail${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'street-look-2024';
+  await api.post('/1/users', { username, password, nickname: '看图的人' });
+  return { username, password };
+}
+
+/**
+ * The seeded photos, oldest first: photos published by other journeys come later, so that a
+ * journey's choice by position does not move while the others run.
+ */
+async function seededPhotos(api: Graph): Promise<Photo[]> {
+  const { nodes } = await api.get<{ nodes: Photo[] }>('/1/images?limit=100&offset=0');
+  return nodes.sort((a, b) => Number(a.uid.slice(2)) - Number(b.uid.slice(2)));
+}
+
+async function tagsOf(api: Graph, photo: Photo): Promise<Tag[]> {
+  return (await api.get<{ nodes: Tag[] }>(`/${photo.uid}/tags`)).nodes;
+}
+
+/** The first seeded photo from position `from` on whose tags pass the test. */
+async function photoWithTags(api: Graph, from: number, test: (tags: Tag[]) => boolean): Promise<Photo> {
+  for (const photo of (await seededPhotos(api)).slice(from)) if (test(await tagsOf(api, photo))) return photo;
+  throw new Error('no seeded photo fits');
+}
+
+const hasProductTag = (tags: Tag[]) => tags.some((tag) => tag.value.tag_type === 'product');
+
+async function openPhoto(page: Page, photo: Photo): Promise<void> {
+  await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
+  await expect(picture(page)).toBeVisible();
+}
+
+/** The text input with a placeholder, whether on the input itself or on an `ion-input` around it. */
+const textField = (scope: Locator, placeholder: string) =>
+  scope.locator(`input[placeholder="${placeholder}"], [placeholder="${placeholder}"] input`);
+
+async function logIn(page: Page, account: Account): Promise<void> {
+  const dialog = page.locator('ion-modal').filter({ visible: true }).filter({ hasText: '登录' });
+  await expect(dialog).toBeVisible();
+  await textField(dialog, '手机号码或邮箱').fill(account.username);
+  await textField(dialog, '密码').fill(account.password);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const picture = (page: Page) => visible(page.locator('.image-tag-picture'));
+const labels = (page: Page) => visible(page.locator('.tag-label'));
+const pager = (page: Page) => page.locator('swiper-container').filter({ visible: true });
+const dots = (page: Page) => pager(page).locator('.swiper-pagination-bullet');
+
+/** A horizontal drag across the tag pager; negative to the left. */
+async function swipe(page: Page, dx: number): Promise<void> {
+  const box = await pager(page).boundingBox();
+  if (!box) throw new Error('the pager is not shown');
+  const start = { x: box.x + box.width / 2, y: box.y + 20 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + dx, start.y, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** The page of the tag pager in view. */
+const currentTab = (page: Page) => page.locator('swiper-slide.swiper-slide-active').filter({ visible: true });
+
+test('a card of the feed opens its photo across the screen with its activity and owner', async ({ page }) => {
+  await page.goto('/#/tab/photos');
+  await visible(page.locator('a[href^="#/tab/photos/"]')).first().click();
+
+  await expect(visible(page.getByText('潮拍详情'))).toBeVisible();
+  await expect(picture(page)).toBeVisible();
+  // Across the 360-pixel viewport, once the page has slid in.
+  await expect.poll(async () => Math.round((await picture(page).boundingBox())?.width ?? 0)).toBe(360);
+  await expect(visible(page.locator('.activity-row'))).toContainText('@');
+  const ownerLine = visible(page.locator('.owner-line'));
+  await expect(ownerLine).toContainText(/^@\S+ 发布于 \S+/);
+  await expect(ownerLine.getByRole('link')).toHaveAttribute('href', /^#\/tab\/photos_user\/.+\/photos_user$/);
+});
+
+test('a tap on the picture shows the labels, and a product label shows its tab', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const photo = await photoWithTags(
+    api,
+    0,
+    (tags) => tags.filter((tag) => tag.value.tag_type === 'product').length >= 2,
+  );
+  const tags = await tagsOf(api, photo);
+  const products = tags.filter((tag) => tag.value.tag_type === 'product');
+  const second = products[1]!;
+  await openPhoto(page, photo);
+  await expect(labels(page)).toHaveCount(0);
+
+  await picture(page).click({ position: { x: 5, y: 5 } });
+  await expect(labels(page)).toHaveCount(tags.length);
+  await expect(currentTab(page)).toContainText(products[0]!.value.value);
+
+  const label = labels(page).filter({ hasText: second.value.value });
+  await label.click();
+  await expect(label).toHaveClass(/highlighted/);
+  await expect(currentTab(page)).toContainText(second.value.value);
+  await expect(currentTab(page)).toContainText('标记于');
+  await expect(currentTab(page).getByText('推荐商品')).toBeVisible();
+
+  await dots(page).first().click();
+  await expect(currentTab(page)).toContainText('赞过的人：');
+});
+
+test('a like tapped before logging in is counted once logged in, in the like colour', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const demo = { username: DEMO_ACCOUNTS[0].username, password: DEFAULT_DEMO_PASSWORD };
+  const { user } = await api.post<{ user: { uid: string } }>('/me/token', demo);
+  let photo: Photo | undefined;
+  let likes = 0;
+  for (const candidate of (await seededPhotos(api)).slice(10)) {
+    const answer = await api.get<{ total: number; nodes: { annotation: { owner: { uid: string } } }[] }>(
+      `/${candidate.uid}/likes?tag_id=0`,
+    );
+    if (answer.nodes.every((like) => like.annotation.owner.uid !== user.uid)) {
+      photo = candidate;
+      likes = answer.total;
+      break;
+    }
+  }
+  if (!photo) throw new Error('the demo user likes every seeded photo');
+  await openPhoto(page, photo);
+  const like = visible(page.getByRole('button', { name: '赞' }));
+  await expect(like).toHaveText(String(likes));
+  const colourBefore = await like.evaluate((button) => getComputedStyle(button).color);
+  expect(colourBefore).not.toBe(LIKE_COLOUR);
+
+  await like.click();
+  await logIn(page, demo);
+
+  await expect(like).toHaveText(String(likes + 1));
+  await expect(like).toHaveCSS('color', LIKE_COLOUR);
+});
+
+test('a product tag placed in tag mode shows at once and gets a page of its own', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const account = await signUp(api);
+  // A photo whose pager has the photo tab alone, so that the new page is the one that makes it loop.
+  const photo = await photoWithTags(api, 20, (tags) => !hasProductTag(tags));
+  await openPhoto(page, photo);
+  await expect(dots(page)).toHaveCount(1);
+
+  await visible(page.getByRole('button', { name: '标签模式' })).click();
+  await expect(visible(page.getByText('点击图片 添加标签'))).toBeVisible();
+  await picture(page).click({ position: { x: 60, y: 120 } });
+  await visible(page.getByRole('button', { name: '商品', exact: true })).click();
+  const box = visible(page.locator('.tag-box input'));
+  await expect(box).toBeFocused();
+  await box.fill('新外套');
+  await box.press('Enter');
+  await logIn(page, account);
+
+  await expect(labels(page).filter({ hasText: '新外套' })).toBeVisible();
+  await expect(dots(page)).toHaveCount(2);
+  await expect(currentTab(page)).toContainText('新外套');
+  await expect(currentTab(page)).toContainText('标记于');
+
+  await swipe(page, -200);
+  await expect(currentTab(page)).toContainText('赞过的人：');
+  await swipe(page, -200);
+  await expect(currentTab(page)).toContainText('新外套');
+});
+
+test('"推荐商品" searches the shop, links the chosen product and opens it', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const account = await signUp(api);
+  const photo = await photoWithTags(api, 30, hasProductTag);
+  await openPhoto(page, photo);
+  await picture(page).click({ position: { x: 5, y: 5 } });
+  const tab = currentTab(page);
+  await expect(tab).toContainText('标记于');
+  const { nodes: found } = await api.get<{ nodes: { uid: string }[] }>(
+    `/1/search?subtype=product&query=${encodeURIComponent('风衣')}&limit=18&offset=0`,
+  );
+  const chosen = found[0]!.uid;
+
+  await tab.getByRole('button', { name: '推荐商品' }).click();
+  const dialog = visible(page.locator('ion-modal')).filter({ hasText: '选择推荐的商品' });
+  await expect(dialog).toBeVisible();
+  const products = visible(dialog.locator('.product img'));
+  await expect(products).toHaveCount(18);
+  const search = dialog.getByPlaceholder('输入搜索商品关键字');
+  await expect(search).toBeFocused();
+  await products.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(products).toHaveCount(36);
+
+  await search.fill('风衣');
+  await search.press('Enter');
+  await expect(products.first()).toHaveAttribute('alt', /风衣/);
+  for (const title of await products.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))))
+    expect(title).toContain('风衣');
+
+  await products.first().click();
+  const confirm = visible(page.locator('ion-alert'));
+  await expect(confirm).toContainText('确定要推荐此商品吗');
+  await expect(confirm.locator('.alert-message img')).toHaveCSS('width', '100px');
+  await confirm.getByRole('button', { name: '确定' }).click();
+  await logIn(page, account);
+
+  await expect(visible(page.getByText('链接商品成功！'))).toBeVisible();
+  await expect(dialog).toBeHidden();
+  const linked = tab.locator(`a[href$="/${chosen}"]`);
+  await expect(linked).toBeVisible();
+
+  await linked.click();
+  await expect(visible(page.getByText('商品详情'))).toBeVisible();
+});
+
+test('the comments screen shows every comment and a sent one first, and the count follows', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const account = await signUp(api);
+  const photo = (await seededPhotos(api))[40]!;
+  const { total } = await api.get<{ total: number }>(`/${photo.uid}/comments?tag_id=0`);
+  await openPhoto(page, photo);
+  const commentButton = visible(page.getByRole('link', { name: '评论', exact: true }));
+  await expect(commentButton).toHaveText(String(total));
+
+  await commentButton.click();
+  await expect(visible(page.getByText('评论', { exact: true })).first()).toBeVisible();
+  const rows = visible(page.locator('.comment'));
+  await expect(rows).toHaveCount(total);
+  const box = visible(page.getByRole('textbox', { name: '评论' }));
+  const send = visible(page.getByRole('button', { name: '发送' }));
+  await box.fill('   ');
+  await expect(send).toBeDisabled();
+  await box.fill('  这身搭配真好看  ');
+  await send.click();
+  await logIn(page, account);
+
+  await expect(rows).toHaveCount(total + 1);
+  await expect(rows.first()).toContainText('这身搭配真好看');
+  await expect(box).toHaveValue('');
+
+  await page.goBack();
+  await expect(commentButton).toHaveText(String(total + 1));
+});

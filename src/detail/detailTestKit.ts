@@ -1,0 +1,128 @@
+/** Fakes for the detail view-model tests: requests whose answers a test releases in any order. */
+import { vi } from 'vitest';
+import type { ScreenContext } from '../app/screen';
+import type { AppServices } from '../app/appServices';
+import type { RouteName, RouteParams } from '../app/routes';
+import { Common } from '../browse/common';
+import type { SessionInfo } from '../services/session';
+
+interface PendingCall {
+  name: string;
+  args: unknown[];
+  resolve(value: unknown): void;
+  reject(reason: unknown): void;
+}
+
+/** Records every call of the faked service operations; each stays pending until the test answers it. */
+export class FakeRequests {
+  readonly calls: PendingCall[] = [];
+
+  operation(name: string) {
+    return (...args: unknown[]) =>
+      new Promise((resolve, reject) => this.calls.push({ name, args, resolve, reject }));
+  }
+
+  /** The arguments of every call of one operation, in order. */
+  argsOf(name: string): unknown[][] {
+    return this.calls.filter((call) => call.name === name).map((call) => call.args);
+  }
+
+  /** Removes and returns the oldest unanswered call of an operation. */
+  take(name: string): PendingCall {
+    const index = this.calls.findIndex((call) => call.name === name);
+    const call = this.calls[index];
+    if (!call) throw new Error(`no pending ${name}`);
+    this.calls.splice(index, 1);
+    return call;
+  }
+
+  async answer(name: string, value: unknown): Promise<void> {
+    this.take(name).resolve(value);
+    await settle();
+  }
+
+  async fail(name: string): Promise<void> {
+    this.take(name).reject(new Error('request failed'));
+    await settle();
+  }
+
+  pending(name: string): number {
+    return this.calls.filter((call) => call.name === name).length;
+  }
+}
+
+/** Lets every answered promise chain run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+const PHOTO_OPERATIONS = [
+  'getPhoto',
+  'getPhotoTag',
+  'getPhotoTags',
+  'getPhotoLastActivity',
+  'getPhotoTagComments',
+  'getPhotoTagLikes',
+  'postLikeUnlike',
+  'postComment',
+  'postImageTag',
+  'postTagLink',
+];
+const PRODUCT_OPERATIONS = ['getProductPage', 'getSearchedProductPage'];
+
+export interface FakeWorld {
+  requests: FakeRequests;
+  services: AppServices;
+  session: { current: SessionInfo | null };
+  toasts: { show: ReturnType<typeof vi.fn> };
+  confirms: { ask: ReturnType<typeof vi.fn> };
+  scroll: { toTop: ReturnType<typeof vi.fn>; toBottom: ReturnType<typeof vi.fn> };
+  context(params: RouteParams): ScreenContext;
+}
+
+/** Services over fake requests, a body of the given width and delays on the (fake) timers. */
+export function fakeWorld(bodyWidth = 360): FakeWorld {
+  const requests = new FakeRequests();
+  const faked = (names: string[]) =>
+    Object.fromEntries(names.map((name) => [name, requests.operation(name)]));
+  const session = { current: null as SessionInfo | null };
+  const toasts = { show: vi.fn(() => ({ dismiss: vi.fn() })) };
+  const confirms = { ask: vi.fn(async () => true) };
+  const scroll = { toTop: vi.fn(), toBottom: vi.fn() };
+  const services = {
+    photos: faked(PHOTO_OPERATIONS),
+    products: faked(PRODUCT_OPERATIONS),
+    session: { get: () => session.current },
+    metrics: new Common(() => ({ clientWidth: bodyWidth }) as HTMLElement),
+    toasts,
+    confirms,
+  } as unknown as AppServices;
+  const nav = {
+    go: vi.fn(),
+    back: vi.fn(),
+    clearHistory: vi.fn(),
+    clearAllHistories: vi.fn(),
+    selectTab: vi.fn(),
+    href: (route: RouteName, params?: RouteParams) => `#${route}${JSON.stringify(params ?? {})}`,
+  };
+  return {
+    requests,
+    services,
+    session,
+    toasts,
+    confirms,
+    scroll,
+    context: (params) => ({
+      route: 'tab.photo-detail',
+      params,
+      nav,
+      timers: { delay: (ms, action) => void setTimeout(action, ms) },
+      scroll,
+      services,
+    }),
+  };
+}
+
+export function sessionOf(uid: string): SessionInfo {
+  return { token: 'token', user: { uid, username: 'someone' } };
+}

@@ -1,0 +1,63 @@
+import { markRaw } from 'vue';
+import { idPart, type AnnotationNode } from '../services/graph';
+import type { Navigation, ScreenContext } from '../app/screen';
+import type { Photos } from '../services/photos';
+import { photosUserHref } from './userLinks';
+
+/** Every comment of a photo (or of one of its tags) and the box to send a new one. */
+export class PhotoDetailCommentsCtrl {
+  readonly photoId: string;
+  /** The whole tag uid, "an0" for the photo itself. */
+  readonly tagId: string;
+  /** The text box as typed; it is trimmed where it is used. */
+  comment = '';
+  comments: AnnotationNode[] = [];
+  private readonly photos: Photos;
+  private readonly nav: Navigation;
+
+  constructor(ctx: ScreenContext) {
+    this.photoId = ctx.params.photoId ?? '';
+    this.tagId = ctx.params.tagId ?? '';
+    this.photos = markRaw(ctx.services.photos);
+    this.nav = markRaw(ctx.nav);
+  }
+
+  setComment(text: string): void {
+    this.comment = text;
+  }
+
+  get canSend(): boolean {
+    return this.comment.trim() !== '';
+  }
+
+  /** Asks for the comments; called through the reactive screen so that the answer lands on it. */
+  async start(): Promise<void> {
+    let result;
+    try {
+      result = await this.photos.getPhotoTagComments(this.photoId, idPart(this.tagId));
+    } catch {
+      return;
+    }
+    if (Array.isArray(result.nodes)) this.comments = result.nodes;
+  }
+
+  async postComment(): Promise<void> {
+    const text = this.comment.trim();
+    if (!text) return;
+    let result;
+    try {
+      result = await this.photos.postComment(this.photoId, this.tagId, text);
+    } catch {
+      return;
+    }
+    const comment = result.nodes?.[0];
+    if (!comment) return;
+    console.log(comment);
+    this.comments.unshift(comment);
+    this.comment = '';
+  }
+
+  userHref(userId: string | undefined): string | undefined {
+    return photosUserHref(this.nav, userId);
+  }
+}

@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive, watchEffect } from 'vue';
+import type { TagNode } from '../services/graph';
+import { defaultAvatar } from '../images';
+import { PhotoDetailCtrl } from './photoDetailCtrl';
+import { fakeWorld, type FakeWorld } from './detailTestKit';
+
+const owner = { uid: 'us7', name: '小红', icon: { large: 'owner.jpg' } };
+const photo = {
+  uid: 'ph1',
+  width: 360,
+  height: 480,
+  icon: { large: 'large.jpg' },
+  owner,
+  time_created: '2024-05-01 10:00:00',
+};
+
+function tag(uid: string, tag_type: string, coords = '"x":"0.25","y":"0.5"'): TagNode {
+  return { uid, value: { coords, value: `title ${uid}`, tag_type } };
+}
+
+let world: FakeWorld;
+
+function open(params = { photoId: 'ph1', imgWidth: '360', imgHeight: '480' }): PhotoDetailCtrl {
+  const vm = new PhotoDetailCtrl(world.context(params));
+  vm.start();
+  return vm;
+}
+
+async function openLoaded(tags: TagNode[]): Promise<PhotoDetailCtrl> {
+  const vm = open();
+  await world.requests.answer('getPhotoLastActivity', [{ action: 'comment', subject: owner }]);
+  await world.requests.answer('getPhoto', [photo]);
+  await world.requests.answer('getPhotoTags', tags);
+  return vm;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = fakeWorld(360);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('display size', () => {
+  it.each([
+    [384, '384', '682', 681],
+    [375, '1080', '1920', 666],
+    [360, '600', '800', 480],
+  ])('a body %i wide shows %s × %s at height %i', (body, imgWidth, imgHeight, height) => {
+    world = fakeWorld(body);
+    const vm = open({ photoId: 'ph1', imgWidth, imgHeight });
+    expect([vm.imageWidth, vm.imageHeight]).toEqual([body, height]);
+    expect(vm.imgData).toEqual({ width: Number(imgWidth), height: Number(imgHeight), showWidth: body });
+  });
+
+  it('takes the size from the photo when the route has none, before placing any tag', async () => {
+    const vm = open({ photoId: 'ph1', imgWidth: '', imgHeight: '' });
+    expect(vm.imageHeight).toBe(0);
+    await world.requests.answer('getPhoto', [photo]);
+    expect(vm.imageHeight).toBe(480);
+    expect(vm.imgData).toEqual({ width: 360, height: 480, showWidth: 360 });
+    await world.requests.answer('getPhotoTags', [tag('tg1', 'people')]);
+    expect(vm.items[0]?.position).toEqual({ x: 90, y: 240 });
+  });
+});
+
+describe('loading', () => {
+  it('asks for the last activity and the photo together, and for the tags only after the photo', async () => {
+    const vm = open();
+    expect(world.requests.argsOf('getPhotoLastActivity')).toEqual([['ph1']]);
+    expect(world.requests.argsOf('getPhoto')).toEqual([['ph1']]);
+    expect(world.requests.pending('getPhotoTags')).toBe(0);
+    expect(vm.lastActivity).toEqual({
+      action: '',
+      subject: { name: ' ', icon: { large: defaultAvatar } },
+      time_created: '',
+    });
+
+    await world.requests.answer('getPhoto', [photo]);
+    expect(vm.image).toBe('large.jpg');
+    expect(world.requests.argsOf('getPhotoTags')).toEqual([['ph1']]);
+  });
+
+  it('asks for no tags when the photo is not found', async () => {
+    const vm = open();
+    await world.requests.answer('getPhoto', []);
+    expect(world.requests.pending('getPhotoTags')).toBe(0);
+    expect(vm.photo).toBeUndefined();
+  });
+
+  it.each([
+    ['before the photo', ['getPhotoLastActivity', 'getPhoto']],
+    ['after the photo', ['getPhoto', 'getPhotoLastActivity']],
+  ])(
+    'builds the fallback activity from the photo when the activity list comes empty %s',
+    async (_when, order) => {
+      const vm = open();
+      for (const name of order) await world.requests.answer(name, name === 'getPhoto' ? [photo] : []);
+      expect(vm.lastActivity).toEqual({ action: 'create', subject: owner, time_created: photo.time_created });
+    },
+  );
+
+  it('keeps the placeholder activity when neither an activity nor the photo comes', async () => {
+    const vm = open();
+    await world.requests.answer('getPhotoLastActivity', []);
+    await world.requests.answer('getPhoto', []);
+    expect(vm.lastActivity.subject?.name).toBe(' ');
+  });
+
+  it('gives product tags their pages in list order and shares each marker between both lists', async () => {
+    const vm = await openLoaded([
+      tag('tgA', 'people'),
+      tag('tgB', 'product'),
+      tag('tgC', 'location'),
+      tag('tgD', 'product'),
+    ]);
+    expect(vm.items.map((item) => [item.tag_id, item.tab_index, item.show])).toEqual([
+      ['tgA', 0, false],
+      ['tgB', 1, false],
+      ['tgC', 0, false],
+      ['tgD', 2, false],
+    ]);
+    expect(vm.prodItems).toEqual([vm.items[1], vm.items[3]]);
+    expect(vm.prodItems[0]).toBe(vm.items[1]);
+    expect(vm.tabs.map((tab) => tab.tagId)).toEqual(['an0', 'tgB', 'tgD']);
+    expect(vm.items[0]).toMatchObject({
+      title: 'title tgA',
+      tag_type: 'people',
+      position: { x: 90, y: 240 },
+      posRatio: { x: 0.25, y: 0.5 },
+    });
+  });
+
+  it('leaves out a tag whose coordinates cannot be read and keeps the tags after it', async () => {
+    const vm = await openLoaded([tag('tgA', 'product', 'broken'), tag('tgB', 'product', '"x":0.5,"y":0.5')]);
+    expect(vm.items.map((item) => [item.tag_id, item.tab_index])).toEqual([['tgB', 1]]);
+    expect(vm.tabs).toHaveLength(2);
+  });
+});
+
+describe('posting a tag', () => {
+  const draft = (type: string) => ({
+    title: '新标签',
+    type,
+    position: { x: 90, y: 120 },
+    posRatio: { x: 0.25, y: 0.25 },
+  });
+
+  it('posts the coordinates text and shows a new product tag on a new last page 500 ms later', async () => {
+    const vm = await openLoaded([tag('tgB', 'product'), tag('tgD', 'product')]);
+    void vm.postImageTag(draft('product'));
+    expect(world.requests.argsOf('postImageTag')).toEqual([
+      ['ph1', '新标签', 'product', '"x":"0.25","y":"0.25"'],
+    ]);
+
+    await world.requests.answer('postImageTag', { nodes: [tag('tgE', 'product', '"x":"0.25","y":"0.25"')] });
+    const item = vm.items.at(-1);
+    expect(item).toMatchObject({ tag_id: 'tgE', tab_index: 3, show: true, position: { x: 90, y: 120 } });
+    expect(vm.prodItems.at(-1)).toBe(item);
+    expect(vm.tags.at(-1)?.uid).toBe('tgE');
+    expect(vm.tabs.map((tab) => tab.tagId)).toEqual(['an0', 'tgB', 'tgD', 'tgE']);
+    expect(vm.tabs[3]?.tagDetail?.uid).toBe('tgE');
+
+    vi.advanceTimersByTime(499);
+    expect(vm.currentPage).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(vm.currentPage).toBe(3);
+    expect(world.scroll.toBottom).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the photo tab back with a people tag and scrolls down', async () => {
+    const vm = await openLoaded([tag('tgB', 'product')]);
+    vm.slideHasChanged(1);
+    void vm.postImageTag(draft('people'));
+    await world.requests.answer('postImageTag', { nodes: [tag('tgP', 'people')] });
+    expect(vm.items.at(-1)).toMatchObject({ tag_id: 'tgP', tab_index: 0, show: true });
+    expect(vm.tabs).toHaveLength(2);
+    vi.advanceTimersByTime(500);
+    expect(vm.currentPage).toBe(0);
+    expect(world.scroll.toBottom).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an answer without nodes', (w: FakeWorld) => w.requests.answer('postImageTag', { nodes: [] })],
+    ['a failed post', (w: FakeWorld) => w.requests.fail('postImageTag')],
+  ])('adds nothing after %s', async (_case, finish) => {
+    const vm = await openLoaded([]);
+    void vm.postImageTag(draft('product'));
+    await finish(world);
+    vi.advanceTimersByTime(500);
+    expect([vm.items, vm.tags, vm.tabs.length]).toEqual([[], [], 1]);
+    expect(world.scroll.toBottom).not.toHaveBeenCalled();
+  });
+});
+
+describe('pager signals', () => {
+  it('raises tagTabChanged on a change of page only', async () => {
+    const vm = await openLoaded([tag('tgB', 'product')]);
+    const changed = vi.fn();
+    vm.signals.on('tagTabChanged', changed);
+    vm.slideHasChanged(1);
+    vm.slideHasChanged(1);
+    vm.slideToPage(0);
+    expect(changed.mock.calls).toEqual([[1], [0]]);
+  });
+
+  it('on enter, loads again only the tab of the current page', async () => {
+    const vm = await openLoaded([
+      tag('tgA', 'people'),
+      tag('tgB', 'product'),
+      tag('tgC', 'location'),
+      tag('tgD', 'product'),
+    ]);
+    vm.slideHasChanged(2);
+    const before = world.requests.argsOf('getPhotoTag').length;
+    const comments = world.requests.argsOf('getPhotoTagComments').length;
+    vm.enter();
+    expect(world.requests.argsOf('getPhotoTag').slice(before)).toEqual([['tgD']]);
+    expect(world.requests.argsOf('getPhotoTagComments')).toHaveLength(comments);
+
+    vm.slideHasChanged(0);
+    vm.enter();
+    expect(world.requests.argsOf('getPhotoTagComments')).toHaveLength(comments + 1);
+  });
+
+  it('ignores showTagTab on a photo without product tags', async () => {
+    const vm = await openLoaded([tag('tgA', 'people')]);
+    vm.signals.emit('showTagTab', 1);
+    expect(vm.currentPage).toBe(0);
+    expect(world.scroll.toBottom).not.toHaveBeenCalled();
+  });
+
+  it('shows the asked page and scrolls down on showTagTab, even page 0', async () => {
+    const vm = await openLoaded([tag('tgB', 'product')]);
+    vm.signals.emit('showTagTab', 1);
+    expect(vm.currentPage).toBe(1);
+    vm.signals.emit('showTagTab', 0);
+    expect(vm.currentPage).toBe(0);
+    expect(world.scroll.toBottom).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back to page 0 100 ms after hideAllTagTabs, without scrolling', async () => {
+    const vm = await openLoaded([tag('tgB', 'product')]);
+    vm.slideHasChanged(1);
+    vm.signals.emit('hideAllTagTabs', 0);
+    vi.advanceTimersByTime(99);
+    expect(vm.currentPage).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(vm.currentPage).toBe(0);
+    expect(world.scroll.toBottom).not.toHaveBeenCalled();
+  });
+});
+
+describe('as the navigator holds it, reactive', () => {
+  it('lets the view see the answers to the screen and to the tabs it starts', async () => {
+    const vm = reactive(
+      new PhotoDetailCtrl(world.context({ photoId: 'ph1', imgWidth: '360', imgHeight: '480' })),
+    );
+    vm.start();
+    const seen: unknown[] = [];
+    watchEffect(
+      () => seen.push([vm.image, vm.tabs.length, vm.tabs[0]?.commentsCount, vm.tabs[1]?.products?.length]),
+      {
+        flush: 'sync',
+      },
+    );
+    await world.requests.answer('getPhoto', [photo]);
+    await world.requests.answer('getPhotoTags', [tag('tgB', 'product')]);
+    await world.requests.answer('getPhotoTagComments', { total: 4, nodes: [] });
+    await world.requests.answer('getPhotoTag', {
+      total: 1,
+      nodes: [{ uid: 'tgB', products: [{ uid: 'pr1' }] }],
+    });
+    expect(seen.at(-1)).toEqual(['large.jpg', 2, 4, 1]);
+  });
+});

@@ -1,0 +1,220 @@
+import { markRaw } from 'vue';
+import type { ActivityNode, PhotoNode, TagNode } from '../services/graph';
+import type { ScreenContext, ScreenViewModel } from '../app/screen';
+import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
+import { SignalBus } from '../app/signals';
+import type { DetailSignalMap, DetailSignals } from './detailSignals';
+import { fallbackActivity, placeholderActivity } from './detailActivities';
+import { buildTagItem, displayHeight, isProductTag } from './tagItems';
+import { writeTagCoordinates } from './tagCoordinates';
+import { photosUserHref } from './userLinks';
+import { PHOTO_TAG_ID, TagTabCtrl, type TagTabScreen } from './tagTabCtrl';
+
+/** How long after a posted tag the pager moves to the tag's page. */
+export const POSTED_TAG_DELAY_MS = 500;
+/** How long after the labels are hidden the pager goes back to the photo tab. */
+export const HIDE_TABS_DELAY_MS = 100;
+const SCROLL_MS = 300;
+
+/** The photo detail screen: the picture with its tags, the last activity and the tag pager. */
+export class PhotoDetailCtrl implements ScreenViewModel {
+  readonly photoId: string;
+  photo: PhotoNode | undefined = undefined;
+  image: string | undefined = undefined;
+  lastActivity: ActivityNode = placeholderActivity();
+  tags: TagNode[] = [];
+  items: TagItem[] = [];
+  prodItems: TagItem[] = [];
+  readonly imageWidth: number;
+  imageHeight: number;
+  imgData: ImageData;
+  /** The tag pager's current page: 0 the photo tab, k the tab of `prodItems[k - 1]`. */
+  currentPage = 0;
+  /** The tag pager's pages, in page order. */
+  tabs: TagTabCtrl[] = [];
+  readonly signals: DetailSignals;
+  private lastActivityMissing = false;
+  private readonly ctx: ScreenContext;
+  private readonly tabScreen: TagTabScreen;
+
+  constructor(ctx: ScreenContext) {
+    this.ctx = markRaw(ctx);
+    this.signals = markRaw(new SignalBus<DetailSignalMap>());
+    this.photoId = ctx.params.photoId ?? '';
+    const width = Number(ctx.params.imgWidth);
+    const height = Number(ctx.params.imgHeight);
+    this.imageWidth = ctx.services.metrics.getElementWidth();
+    this.imageHeight = displayHeight(this.imageWidth, width, height);
+    this.imgData = { width, height, showWidth: this.imageWidth };
+    this.tabScreen = markRaw({
+      photoId: this.photoId,
+      tags: () => this.tags,
+      signals: this.signals,
+      nav: ctx.nav,
+    });
+  }
+
+  /** Sends the first requests; called through the reactive screen so that answers land on it. */
+  start(): void {
+    this.signals.on('showTagTab', (page) => this.showTagTab(page));
+    this.signals.on('hideAllTagTabs', () => this.hideAllTagTabs());
+    this.addTab(PHOTO_TAG_ID);
+    void this.loadLastActivity();
+    void this.loadPhoto();
+  }
+
+  enter(): void {
+    this.refreshPager();
+    const uid = this.currentPage === 0 ? PHOTO_TAG_ID : this.prodItems[this.currentPage - 1]?.tag_id;
+    if (uid) this.signals.emit('tagtab.init.tab', uid);
+  }
+
+  get ownerHref(): string | undefined {
+    return photosUserHref(this.ctx.nav, this.photo?.owner?.uid);
+  }
+
+  get activityHref(): string | undefined {
+    return photosUserHref(this.ctx.nav, this.lastActivity.subject?.uid);
+  }
+
+  /** Called by the tag pager on every change of its page, whatever caused it. */
+  slideHasChanged(page: number): void {
+    if (page === this.currentPage) return;
+    this.currentPage = page;
+    this.signals.emit('tagTabChanged', page);
+  }
+
+  /** A tap on a dot of the page indicator. */
+  slideToPage(page: number): void {
+    console.log(page);
+    this.showPage(page);
+  }
+
+  async postImageTag(draft: TagDraft): Promise<void> {
+    const coordinates = writeTagCoordinates(draft.posRatio);
+    if (coordinates === null) return;
+    let result;
+    try {
+      result = await this.ctx.services.photos.postImageTag(
+        this.photoId,
+        draft.title,
+        draft.type,
+        coordinates,
+      );
+    } catch {
+      return;
+    }
+    const node = result.nodes?.[0];
+    if (!node) return;
+    console.log(node);
+    const item = buildTagItem(node, this.displaySize(), true);
+    if (!item) return;
+    this.items.push(item);
+    if (isProductTag(item)) {
+      item.tab_index = this.prodItems.length + 1;
+      this.prodItems.push(item);
+    }
+    this.tags.push(node);
+    this.refreshPager();
+    console.log(item.tab_index);
+    this.ctx.timers.delay(POSTED_TAG_DELAY_MS, () => {
+      this.showPage(item.tab_index);
+      this.ctx.scroll.toBottom(SCROLL_MS);
+    });
+  }
+
+  private showTagTab(page: number): void {
+    if (!this.prodItems.length) return;
+    this.showPage(page);
+    this.ctx.scroll.toBottom(SCROLL_MS);
+  }
+
+  private hideAllTagTabs(): void {
+    this.ctx.timers.delay(HIDE_TABS_DELAY_MS, () => this.showPage(0));
+  }
+
+  private showPage(page: number): void {
+    if (Number.isInteger(page) && page >= 0 && page < this.tabs.length) this.slideHasChanged(page);
+  }
+
+  /** Gives every product tag its page, the new ones at the end. */
+  private refreshPager(): void {
+    for (const item of this.prodItems.slice(this.tabs.length - 1)) this.addTab(item.tag_id);
+  }
+
+  private addTab(tagId: string): void {
+    this.tabs.push(new TagTabCtrl(tagId, this.tabScreen, this.ctx.services));
+    // Started through the list so that, on the reactive screen, it runs on the reactive tab.
+    this.tabs[this.tabs.length - 1]?.start();
+  }
+
+  private displaySize(): { width: number; height: number } {
+    return { width: this.imageWidth, height: this.imageHeight };
+  }
+
+  private async loadLastActivity(): Promise<void> {
+    let activities;
+    try {
+      activities = await this.ctx.services.photos.getPhotoLastActivity(this.photoId);
+    } catch {
+      return;
+    }
+    const last = activities[0];
+    if (last) {
+      this.lastActivity = last;
+    } else if (this.photo) {
+      this.lastActivity = fallbackActivity(this.photo);
+    } else {
+      this.lastActivityMissing = true;
+    }
+  }
+
+  private async loadPhoto(): Promise<void> {
+    let photos;
+    try {
+      photos = await this.ctx.services.photos.getPhoto(this.photoId);
+    } catch {
+      return;
+    }
+    const photo = photos[0];
+    if (!photo) return;
+    this.photo = photo;
+    this.image = photo.icon?.large;
+    this.adoptPhotoSize(photo);
+    if (this.lastActivityMissing) this.lastActivity = fallbackActivity(photo);
+    await this.loadTags();
+  }
+
+  /** A photo opened without its stored size (after publishing) takes it from its record. */
+  private adoptPhotoSize(photo: PhotoNode): void {
+    if (this.imageHeight > 0) return;
+    const height = displayHeight(this.imageWidth, photo.width ?? 0, photo.height ?? 0);
+    if (height === 0) return;
+    this.imageHeight = height;
+    this.imgData = { width: photo.width ?? 0, height: photo.height ?? 0, showWidth: this.imageWidth };
+  }
+
+  private async loadTags(): Promise<void> {
+    let nodes;
+    try {
+      nodes = await this.ctx.services.photos.getPhotoTags(this.photoId);
+    } catch {
+      return;
+    }
+    if (!nodes.length) return;
+    // Ahead of any tag posted while the list was on its way.
+    this.tags = [...nodes, ...this.tags];
+    const size = this.displaySize();
+    for (const node of nodes) {
+      // A tag whose coordinates cannot be read is left out alone; the tags after it still show.
+      const item = buildTagItem(node, size, false);
+      if (!item) continue;
+      this.items.push(item);
+      if (isProductTag(item)) {
+        item.tab_index = this.prodItems.length + 1;
+        this.prodItems.push(item);
+      }
+    }
+    this.refreshPager();
+  }
+}

@@ -1,0 +1,127 @@
+import { markRaw } from 'vue';
+import type { ProductNode } from '../services/graph';
+import type { Photos } from '../services/photos';
+import type { Products } from '../services/products';
+import type { Common } from '../browse/common';
+import { PagedList } from '../browse/pagedList';
+import type { Confirms, Toasts } from '../platform/ports';
+import type { DialogHandle } from '../platform/dialogHandle';
+
+/** What the dialog reads from the product tab that owns it, each time it uses it. */
+export interface ProductLinkHost {
+  readonly photoId: string;
+  readonly tagId: string;
+  readonly tagLinkModal: DialogHandle;
+  updateTagProducts(products: ProductNode[]): void;
+}
+
+export interface ProductLinkServices {
+  photos: Photos;
+  products: Products;
+  metrics: Common;
+  toasts: Toasts;
+  confirms: Confirms;
+}
+
+export const KEYWORD_MAX_LENGTH = 40;
+const PRODUCTS_PER_PAGE = 18;
+const LARGEST_ITEM_WIDTH = 200;
+
+/** The product linking dialog of one product tab: the product grid, the search and the link. */
+export class ProductLinkCtrl {
+  readonly productPerPage = PRODUCTS_PER_PAGE;
+  /** The search box's text as typed; it is trimmed where it is used. */
+  query = { keyWord: '' };
+  readonly picWidthValue: number;
+  readonly picWidth: string;
+  readonly list: PagedList<ProductNode>;
+  private readonly services: ProductLinkServices;
+
+  constructor(
+    private readonly host: ProductLinkHost,
+    services: ProductLinkServices,
+  ) {
+    this.services = markRaw(services);
+    // Built with its tab, before the dialog is ever shown: the dialog has no width of its own yet,
+    // so the body's width stands in for it.
+    this.picWidthValue = services.metrics.getPicWidthValue(undefined, LARGEST_ITEM_WIDTH);
+    this.picWidth = services.metrics.getPicWidth(undefined, LARGEST_ITEM_WIDTH);
+    this.list = new PagedList(PRODUCTS_PER_PAGE, (limit, offset, pageNum) => {
+      // Read anew for every page, so that scrolling after typing without Enter searches the new word.
+      const keyWord = this.keyWord;
+      return keyWord
+        ? this.services.products.getSearchedProductPage(limit, offset, keyWord)
+        : this.services.products.getProductPage(limit, offset, pageNum);
+    });
+  }
+
+  get keyWord(): string {
+    return this.query.keyWord.trim().slice(0, KEYWORD_MAX_LENGTH);
+  }
+
+  setKeyWord(text: string): void {
+    this.query.keyWord = text;
+  }
+
+  get searchPageNum(): number {
+    return this.list.pageNum;
+  }
+
+  get searchedProducts(): ProductNode[] {
+    return this.list.items;
+  }
+
+  get moreSearchedData(): boolean {
+    return this.list.moreData;
+  }
+
+  /** Asks for the first page of the product list, so that the first opening already shows products. */
+  start(): Promise<void> {
+    return this.getNextPageSearchedProducts();
+  }
+
+  getNextPageSearchedProducts(): Promise<void> {
+    return this.list.nextPage();
+  }
+
+  moreSearchedDataToLoad(): boolean {
+    return this.list.moreData;
+  }
+
+  /** Enter starts a new search from page 1; other keys only type. */
+  searchProducts(event: Pick<KeyboardEvent, 'key'>): Promise<void> {
+    if (event.key !== 'Enter') return Promise.resolve();
+    return this.list.restart();
+  }
+
+  async linkProduct(productId: string, imageUrl: string | undefined): Promise<void> {
+    const sure = await this.services.confirms.ask({
+      title: '确定要推荐此商品吗',
+      imageUrl,
+      okText: '确定',
+      cancelText: '取消',
+    });
+    if (!sure) {
+      console.log('You are not sure');
+      return;
+    }
+    console.log('You are sure');
+    const { photoId, tagId } = this.host;
+    let linked;
+    try {
+      linked = await this.services.photos.postTagLink(photoId, tagId, productId);
+    } catch {
+      return;
+    }
+    const products = linked.nodes?.[0]?.products;
+    if ((linked.total ?? 0) > 0 && Array.isArray(products)) {
+      this.host.updateTagProducts(products);
+      this.services.toasts.show('链接商品成功！', 1000, { closeOnScreenChange: true });
+    }
+    this.closeModal();
+  }
+
+  closeModal(): void {
+    this.host.tagLinkModal.hide();
+  }
+}

@@ -1,0 +1,194 @@
+import { markRaw } from 'vue';
+import {
+  idPart,
+  type AnnotationNode,
+  type GraphResult,
+  type ProductNode,
+  type TagNode,
+} from '../services/graph';
+import type { Navigation } from '../app/screen';
+import type { SessionStore } from '../services/session';
+import { DialogHandle } from '../platform/dialogHandle';
+import type { DetailSignals } from './detailSignals';
+import { photosUserHref } from './userLinks';
+import { ProductLinkCtrl, type ProductLinkHost, type ProductLinkServices } from './productLinkCtrl';
+
+/** The tag uid that stands for the photo itself. */
+export const PHOTO_TAG_ID = 'an0';
+export const LIKE_COLOUR = '#e53e59';
+const SHOWN_LIKERS = 10;
+const SHOWN_COMMENTS = 3;
+const THUMBNAIL_MAX_WIDTH = 80;
+
+/** What a tab reads from its detail screen. */
+export interface TagTabScreen {
+  readonly photoId: string;
+  /** The screen's tags, each posted tag appended. */
+  tags(): readonly TagNode[];
+  readonly signals: DetailSignals;
+  readonly nav: Navigation;
+}
+
+export interface TagTabServices extends ProductLinkServices {
+  session: SessionStore;
+}
+
+export function isPhotoTagId(uid: string): boolean {
+  return idPart(uid) === '0';
+}
+
+/** A list answer's count and nodes; null for an answer that carries no list. */
+function readList<N>(result: GraphResult<N>): { total: number; nodes: N[] } | null {
+  if (!Array.isArray(result.nodes)) return null;
+  return {
+    total: typeof result.total === 'number' ? result.total : result.nodes.length,
+    nodes: result.nodes,
+  };
+}
+
+/**
+ * One page of the tag pager: the photo tab (comments, likes) for "an0", otherwise the product tab
+ * of one product tag (its header, its linked products and its product linking dialog).
+ */
+export class TagTabCtrl implements ProductLinkHost {
+  readonly isPhotoTab: boolean;
+  likeIt = false;
+  likeItStyle = '';
+  commentsCount: number | undefined = undefined;
+  comments: AnnotationNode[] | undefined = undefined;
+  likesCount: number | undefined = undefined;
+  likes: AnnotationNode[] | undefined = undefined;
+  tagDetail: TagNode | undefined = undefined;
+  products: ProductNode[] | undefined = undefined;
+  readonly tagLinkModal = new DialogHandle();
+  productLink: ProductLinkCtrl | null = null;
+  readonly productImgWidth: string;
+  private readonly screen: TagTabScreen;
+  private readonly services: TagTabServices;
+
+  constructor(
+    public tagId: string,
+    screen: TagTabScreen,
+    services: TagTabServices,
+  ) {
+    this.screen = markRaw(screen);
+    this.services = markRaw(services);
+    this.isPhotoTab = isPhotoTagId(tagId);
+    this.productImgWidth = services.metrics.getPicWidth(undefined, THUMBNAIL_MAX_WIDTH);
+  }
+
+  get photoId(): string {
+    return this.screen.photoId;
+  }
+
+  get shownLikes(): AnnotationNode[] {
+    return (this.likes ?? []).slice(0, SHOWN_LIKERS);
+  }
+
+  get shownComments(): AnnotationNode[] {
+    return (this.comments ?? []).slice(0, SHOWN_COMMENTS);
+  }
+
+  /**
+   * Runs once the tab sits in its reactive owner and is called through it, so that the answers
+   * and the signal handler write to the reactive tab.
+   */
+  start(): void {
+    this.screen.signals.on('tagtab.init.tab', (uid) => {
+      if (uid !== this.tagId) return;
+      console.log(`init tab: ${uid}`);
+      this.initTagTab(uid);
+    });
+    if (!this.isPhotoTab) {
+      this.productLink = new ProductLinkCtrl(this, this.services);
+      void this.productLink.start();
+    }
+    this.initTagTab(this.tagId);
+  }
+
+  initTagTab(uid: string): void {
+    this.tagId = uid;
+    if (this.isPhotoTab) {
+      void this.loadComments();
+      void this.loadLikes();
+    } else {
+      this.tagDetail = this.screen.tags().findLast((tag) => tag.uid === uid);
+      void this.loadProducts(uid);
+    }
+  }
+
+  async toggleLikeBar(): Promise<void> {
+    const action = this.likeIt ? 'unlike' : 'like';
+    this.likeIt = !this.likeIt;
+    await this.services.photos.postLikeUnlike(this.photoId, this.tagId, action);
+    await this.loadLikes();
+  }
+
+  /** Colours the like button by whether the logged-in user is among the likers. */
+  checkLickStatus(): void {
+    const session = this.services.session.get();
+    if (!session) return;
+    const userId = session.user.uid;
+    this.likeIt = (this.likes ?? []).some((like) => like.annotation?.owner?.uid === userId);
+    this.likeItStyle = this.likeIt ? LIKE_COLOUR : '';
+  }
+
+  updateTagProducts(products: ProductNode[]): void {
+    this.products = products;
+  }
+
+  tagLinkProduct(): void {
+    this.tagLinkModal.show();
+  }
+
+  userHref(userId: string | undefined): string | undefined {
+    return photosUserHref(this.screen.nav, userId);
+  }
+
+  commentsHref(): string {
+    return this.screen.nav.href('tab.photo-detail-comments', { photoId: this.photoId, tagId: PHOTO_TAG_ID });
+  }
+
+  productHref(productId: string): string {
+    return this.screen.nav.href('tab.photo-detail-product', { tagId: this.tagId, productId });
+  }
+
+  private async loadComments(): Promise<void> {
+    let result;
+    try {
+      result = await this.services.photos.getPhotoTagComments(this.photoId, idPart(this.tagId));
+    } catch {
+      return;
+    }
+    const list = readList(result);
+    if (!list) return;
+    this.commentsCount = list.total;
+    this.comments = list.nodes;
+  }
+
+  private async loadLikes(): Promise<void> {
+    let result;
+    try {
+      result = await this.services.photos.getPhotoTagLikes(this.photoId, idPart(this.tagId));
+    } catch {
+      return;
+    }
+    const list = readList(result);
+    if (list) {
+      this.likesCount = list.total;
+      this.likes = list.nodes;
+    }
+    this.checkLickStatus();
+  }
+
+  private async loadProducts(uid: string): Promise<void> {
+    let result;
+    try {
+      result = await this.services.photos.getPhotoTag(uid);
+    } catch {
+      return;
+    }
+    const products = result.nodes?.[0]?.products;
+    if ((result.total ?? 0) > 0 && Array.isArray(products)) this.products = products;
+  }
+}
