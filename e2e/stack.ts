@@ -31,7 +31,10 @@ export interface Stack {
  * builds the app against that service. The app server starts first so that its origin is known to
  * the service's CORS settings and the service's address to the build.
  */
-export async function startStack({ serviceEnv = {}, startApi = startServices }: StackOptions = {}): Promise<Stack> {
+export async function startStack({
+  serviceEnv = {},
+  startApi = startServices,
+}: StackOptions = {}): Promise<Stack> {
   const work = mkdtempSync(join(tmpdir(), 'qelmor-e2e-'));
   const appDir = join(work, 'app');
   const dataDir = join(work, 'data');
