@@ -1,11 +1,21 @@
 import type { Db } from '../database';
+import type Database from 'better-sqlite3';
 import { OWNER_JOIN, OWNER_SELECT, type PhotoRow } from './rows';
 
 export const SELECT_PHOTO = `SELECT ph.id, p.width, p.height, p.base AS picture, ph.time_created, ${OWNER_SELECT}
   FROM photos ph JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}`;
 
 export class PhotoRepository {
-  constructor(private readonly db: Db) {}
+  /** Compiled once: the feed is the service's busiest query. */
+  private readonly feedPage: Database.Statement;
+
+  constructor(private readonly db: Db) {
+    this.feedPage = db.prepare(
+      `${SELECT_PHOTO} WHERE ph.id IN
+        (SELECT id FROM photos ORDER BY time_created DESC, id DESC LIMIT ? OFFSET ?)
+        ORDER BY ph.time_created DESC, ph.id DESC`,
+    );
+  }
 
   add(userId: number, pictureId: number, time: number): number {
     return Number(
@@ -23,10 +33,11 @@ export class PhotoRepository {
     return this.db.prepare('SELECT 1 FROM photos WHERE id = ?').get(id) !== undefined;
   }
 
-  /** The feed: newest first. */
+  /**
+   * The feed: newest first. The page's ids are found on the time index alone, so that the rows
+   * skipped by the offset are not joined to their pictures and owners.
+   */
   page(limit: number, offset: number): PhotoRow[] {
-    return this.db
-      .prepare(`${SELECT_PHOTO} ORDER BY ph.time_created DESC, ph.id DESC LIMIT ? OFFSET ?`)
-      .all(limit, offset) as PhotoRow[];
+    return this.feedPage.all(limit, offset) as PhotoRow[];
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platformReadySteps, runReadySteps } from './readySteps';
 
-vi.mock('../platform/relativeTime', () => ({ setRelativeTimeLocale: vi.fn() }));
+vi.mock('../platform/relativeTimeLocale', () => ({ setRelativeTimeLocale: vi.fn() }));
 
 describe('the platform-ready steps', () => {
   it('run in order, each whatever the ones before it did', async () => {
@@ -22,7 +22,7 @@ describe('the platform-ready steps', () => {
   });
 
   it('skip keyboard and status bar where there are none, and still set the locale and register analytics', async () => {
-    const { setRelativeTimeLocale } = await import('../platform/relativeTime');
+    const { setRelativeTimeLocale } = await import('../platform/relativeTimeLocale');
     const register = vi.fn(() => Promise.reject(new Error('offline')));
     const steps = platformReadySteps({ register });
     await expect(Promise.all(steps.slice(0, 2).map((step) => step()))).resolves.toBeDefined();

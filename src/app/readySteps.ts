@@ -1,6 +1,6 @@
 import { hideKeyboardAccessoryBar } from '../platform/keyboard';
 import { setLightStatusBarContent } from '../platform/statusBar';
-import { setRelativeTimeLocale } from '../platform/relativeTime';
+import { setRelativeTimeLocale } from '../platform/relativeTimeLocale';
 import type { AnalyticsClient } from '../platform/analytics';
 
 export type ReadyStep = () => unknown;

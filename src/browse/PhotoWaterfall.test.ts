@@ -25,16 +25,33 @@ function columnUids(wrapper: ReturnType<typeof mountWaterfall>): string[][] {
 }
 
 describe('PhotoWaterfall', () => {
-  it('draws a sized card linking to the photo, its picture loading lazily', () => {
+  it('draws a sized card linking to the photo, its picture fetched at once on the first screen', () => {
     const card = mountWaterfall([photo('ph1', 600, 800)]).get('.photo-card');
     expect(card.attributes('style')).toContain('width: 172px');
     expect(card.get('.pre-img').attributes('style')).toBe('width: 172px; height: 229px;');
     expect(card.get('a').attributes('href')).toBe('#/tab/photos/ph1/600/800');
     expect(card.get('img').attributes()).toMatchObject({
       src: 'https://pics.example/ph1.jpg',
-      loading: 'lazy',
+      loading: 'eager',
+      fetchpriority: 'high',
       decoding: 'async',
     });
+  });
+
+  it('draws only the cards near the view, in columns of their full height', () => {
+    // 234 pixels a card with its gap: 100 cards a column, 23,400 pixels high.
+    const wrapper = mountWaterfall(Array.from({ length: 200 }, (_, i) => photo(`p${i}`, 600, 800)));
+    const columns = wrapper.findAll('.photo-waterfall-column');
+    expect(columns.map((column) => column.attributes('style'))).toEqual([
+      'width: 177px; height: 23400px;',
+      'width: 177px; height: 23400px;',
+    ]);
+    const cards = wrapper.findAll('.photo-card');
+    expect(cards.length).toBeGreaterThan(20);
+    expect(cards.length).toBeLessThan(100);
+    expect(cards[1]?.attributes('style')).toContain('top: 234px; height: 229px');
+    const last = cards.at(-1)?.get('img').attributes();
+    expect(last).toMatchObject({ loading: 'lazy', fetchpriority: 'auto' });
   });
 
   it('puts each card under the shorter column and keeps placed cards where they are', async () => {

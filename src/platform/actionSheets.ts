@@ -1,5 +1,4 @@
 import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement as defineIonActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import type { ActionSheetRequest, ActionSheets } from './ports';
 
 export interface ActionSheetElement {
@@ -14,11 +13,18 @@ export interface ActionSheetFactory {
   }): Promise<ActionSheetElement>;
 }
 
+/** Ionic's action-sheet controller, with `ion-action-sheet` fetched on first use, not at start. */
+const actionSheetsOnFirstUse: ActionSheetFactory = {
+  async create(options) {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
+    defineCustomElement();
+    return actionSheetController.create(options);
+  },
+};
+
 /** Action sheets on Ionic's action-sheet controller; a backdrop tap counts as cancel. */
 export class IonicActionSheets implements ActionSheets {
-  constructor(private readonly factory: ActionSheetFactory = actionSheetController) {
-    defineIonActionSheet();
-  }
+  constructor(private readonly factory: ActionSheetFactory = actionSheetsOnFirstUse) {}
 
   async choose(request: ActionSheetRequest): Promise<string | null> {
     const sheet = await this.factory.create({

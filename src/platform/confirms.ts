@@ -1,8 +1,5 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import type { ConfirmRequest, Confirms } from './ports';
-
-defineIonAlert();
 
 const PICTURE_SIZE_PX = 100;
 
@@ -23,6 +20,9 @@ function pictureElement(url: string): HTMLElement {
 /** Confirm pop-ups on Ionic's alerts. */
 export class IonicConfirms implements Confirms {
   async ask(request: ConfirmRequest): Promise<boolean> {
+    // `ion-alert` is fetched the first time a confirm is asked for, not at start.
+    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    defineCustomElement();
     const alert = await alertController.create({
       header: request.title,
       buttons: [

@@ -1,8 +1,10 @@
+import { ViewModel } from '../app/viewModel';
+
 /**
  * A handle on one modal dialog. The dialog's component binds its `ion-modal` to `open`; view-models
  * only call show, hide and remove, so they stay free of the DOM.
  */
-export class DialogHandle {
+export class DialogHandle extends ViewModel {
   open = false;
   removed = false;
 

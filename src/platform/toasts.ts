@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import type { ToastHandle, ToastOptions, Toasts } from './ports';
 
 export interface ToastElement {
@@ -36,6 +35,15 @@ class ShownToast implements ToastHandle {
   }
 }
 
+/** Ionic's toast controller, with `ion-toast` fetched the first time a toast is shown, not at start. */
+const toastsOnFirstUse: ToastFactory = {
+  async create(options) {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+    defineCustomElement();
+    return toastController.create(options);
+  },
+};
+
 /**
  * Toasts on Ionic's toast controller. Ionic stacks overlays, so the toast on screen is dismissed
  * before the next is presented: a new toast takes its place instead of piling up under it.
@@ -43,9 +51,7 @@ class ShownToast implements ToastHandle {
 export class IonicToasts implements Toasts {
   private current: ShownToast | null = null;
 
-  constructor(private readonly factory: ToastFactory = toastController) {
-    defineIonToast();
-  }
+  constructor(private readonly factory: ToastFactory = toastsOnFirstUse) {}
 
   show(text: string, durationMs: number, options: ToastOptions = {}): ToastHandle {
     this.current?.dismiss();

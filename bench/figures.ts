@@ -1,0 +1,158 @@
+import { totalBytes } from '../e2e/firstLoad';
+import type { BundleSizes } from './bundleSizes';
+import type { LighthouseFigures } from './lighthouse';
+import type { FeedCheckpoint } from './longFeed';
+import type { PictureSizesTime } from './pictureSizes';
+import type { ServiceLoad } from './serviceLoad';
+import type { StartupComparison } from './startup';
+
+/** What a figure must be: the value itself, or its ratio to the reference measured beside it. */
+export interface Goal {
+  of: 'value' | 'ratio';
+  atMost?: number;
+  atLeast?: number;
+}
+
+export interface Figure {
+  name: string;
+  unit: 'B' | 'ms' | '' | 'req/s' | 'elements' | 'cards';
+  value: number;
+  /** The same figure of the reference, measured in the same run. */
+  reference?: number;
+  goal?: Goal;
+}
+
+export interface BenchResults {
+  bundle: BundleSizes;
+  lighthouse: LighthouseFigures;
+  startup: StartupComparison;
+  /** The long feed at 100 and at 1,000 photos. */
+  feed: [FeedCheckpoint, FeedCheckpoint];
+  service: ServiceLoad;
+  pictureSizes: PictureSizesTime;
+}
+
+export function ratio(figure: Figure): number | undefined {
+  return figure.reference === undefined ? undefined : figure.value / figure.reference;
+}
+
+export function goalMet(figure: Figure): boolean | undefined {
+  const { goal } = figure;
+  if (!goal) return undefined;
+  const measured = goal.of === 'ratio' ? ratio(figure) : figure.value;
+  if (measured === undefined || Number.isNaN(measured)) return false;
+  return (
+    (goal.atMost === undefined || measured <= goal.atMost) &&
+    (goal.atLeast === undefined || measured >= goal.atLeast)
+  );
+}
+
+/**
+ * A frame at 60 Hz is 16.7 ms; rAF times jitter by a few tenths around it, so a frame time up to 5 %
+ * above it still means that no frame was dropped.
+ */
+const ONE_FRAME_MS = 16.7 * 1.05;
+
+export function figuresOf({
+  bundle,
+  lighthouse,
+  startup,
+  feed,
+  service,
+  pictureSizes,
+}: BenchResults): Figure[] {
+  const [at100, at1000] = feed;
+  return [
+    {
+      name: 'first-load JS of /tab/photos, gzipped',
+      unit: 'B',
+      value: totalBytes(bundle.firstLoad, 'script'),
+      goal: { of: 'value', atMost: 110_000 },
+    },
+    {
+      name: 'first-load CSS of /tab/photos, gzipped',
+      unit: 'B',
+      value: totalBytes(bundle.firstLoad, 'stylesheet'),
+    },
+    {
+      name: 'lazily loaded JS and CSS, gzipped, all chunks',
+      unit: 'B',
+      value: bundle.lazy.reduce((sum, file) => sum + file.gzipBytes, 0),
+    },
+    {
+      name: 'Lighthouse mobile performance score',
+      unit: '',
+      value: lighthouse.score,
+      goal: { of: 'value', atLeast: 95 },
+    },
+    { name: 'Lighthouse FCP', unit: 'ms', value: lighthouse.fcpMs, goal: { of: 'value', atMost: 1500 } },
+    { name: 'Lighthouse LCP', unit: 'ms', value: lighthouse.lcpMs, goal: { of: 'value', atMost: 2200 } },
+    { name: 'Lighthouse TBT', unit: 'ms', value: lighthouse.tbtMs, goal: { of: 'value', atMost: 100 } },
+    { name: 'Lighthouse CLS', unit: '', value: lighthouse.cls, goal: { of: 'value', atMost: 0.02 } },
+    { name: 'Lighthouse Speed Index', unit: 'ms', value: lighthouse.speedIndexMs },
+    {
+      name: 'start-up: first feed request (app vs bare page)',
+      unit: 'ms',
+      value: startup.app.firstRequest,
+      reference: startup.reference.firstRequest,
+    },
+    {
+      name: 'start-up: first ten card pictures (app vs bare page)',
+      unit: 'ms',
+      value: startup.app.tenPictures,
+      reference: startup.reference.tenPictures,
+      goal: { of: 'ratio', atMost: 1.3 },
+    },
+    { name: `elements in the page at ${at100.photos} photos`, unit: 'elements', value: at100.elements },
+    {
+      name: `elements in the page at ${at1000.photos} photos`,
+      unit: 'elements',
+      value: at1000.elements,
+      goal: { of: 'value', atMost: 800 },
+    },
+    {
+      name: `mounted cards at ${at1000.photos} (vs at ${at100.photos})`,
+      unit: 'cards',
+      value: at1000.cards,
+      reference: at100.cards,
+      goal: { of: 'ratio', atMost: 1.1 },
+    },
+    {
+      name: `JS heap at ${at1000.photos} (vs at ${at100.photos})`,
+      unit: 'B',
+      value: at1000.heapBytes,
+      reference: at100.heapBytes,
+      goal: { of: 'ratio', atMost: 1.5 },
+    },
+    {
+      name: `frame time p95, flinging to ${at100.photos}`,
+      unit: 'ms',
+      value: at100.frameP95,
+      goal: { of: 'value', atMost: ONE_FRAME_MS },
+    },
+    {
+      name: `frame time p95, flinging ${at100.photos} → ${at1000.photos}`,
+      unit: 'ms',
+      value: at1000.frameP95,
+      goal: { of: 'value', atMost: ONE_FRAME_MS },
+    },
+    {
+      name: 'service: feed route (vs bare route)',
+      unit: 'req/s',
+      value: service.feed.requestsPerSecond,
+      reference: service.bare.requestsPerSecond,
+      goal: { of: 'ratio', atLeast: 0.25 },
+    },
+    {
+      name: `service: feed route p99 at ${service.connections} connections`,
+      unit: 'ms',
+      value: service.feed.p99Ms,
+      goal: { of: 'value', atMost: 20 },
+    },
+    {
+      name: `service: four sizes of a 12-megapixel upload (${(pictureSizes.uploadBytes / 1e6).toFixed(1)} MB)`,
+      unit: 'ms',
+      value: pictureSizes.ms,
+    },
+  ];
+}

@@ -1,0 +1,65 @@
+import type { Browser } from '@playwright/test';
+import { openPhonePage } from './browser';
+import { median } from './stats';
+
+export interface StartupTimes {
+  /** Milliseconds from navigation to the start of the first feed request. */
+  firstRequest: number;
+  /** Milliseconds from navigation to the load of the tenth feed picture. */
+  tenPictures: number;
+}
+
+// Runs in the page before its own scripts: notes when each feed picture finishes loading. Kept as
+// text so that the page gets exactly this code, untouched by the TypeScript build.
+const RECORD_PICTURE_LOADS = `
+  window.__pictureLoads = [];
+  document.addEventListener('load', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLImageElement && /\\/media\\/photos\\/[^/]+-small\\.jpg$/.test(target.currentSrc)) {
+      window.__pictureLoads.push(performance.now());
+    }
+  }, true);
+`;
+
+const READ_TIMES = `(() => {
+  const feed = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/1/images?'));
+  return { firstRequest: feed ? feed.startTime : NaN, tenPictures: window.__pictureLoads[9] };
+})()`;
+
+/** Loads `url` in a fresh throttled phone page and times its way to ten feed pictures. */
+async function timeOnce(browser: Browser, url: string): Promise<StartupTimes> {
+  const { context, page } = await openPhonePage(browser);
+  try {
+    await page.addInitScript({ content: RECORD_PICTURE_LOADS });
+    await page.goto(url);
+    await page.waitForFunction('window.__pictureLoads.length >= 10', undefined, { timeout: 60_000 });
+    return (await page.evaluate(READ_TIMES)) as StartupTimes;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface StartupComparison {
+  app: StartupTimes;
+  reference: StartupTimes;
+}
+
+/** Medians of `runs` cold loads of each page, taken in turn so that both see the same machine load. */
+export async function compareStartup(
+  browser: Browser,
+  appUrl: string,
+  referenceUrl: string,
+  runs = 5,
+): Promise<StartupComparison> {
+  const app: StartupTimes[] = [];
+  const reference: StartupTimes[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    app.push(await timeOnce(browser, appUrl));
+    reference.push(await timeOnce(browser, referenceUrl));
+  }
+  const medians = (times: StartupTimes[]): StartupTimes => ({
+    firstRequest: median(times.map((time) => time.firstRequest)),
+    tenPictures: median(times.map((time) => time.tenPictures)),
+  });
+  return { app: medians(app), reference: medians(reference) };
+}
