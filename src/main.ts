@@ -1,4 +1,4 @@
-import { createApp, reactive } from 'vue';
+import { createApp } from 'vue';
 import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -25,7 +25,7 @@ async function start(): Promise<void> {
   await services.session.restore();
   const nav = new Navigator(SCREENS, services);
   nav.onScreenChange(() => services.toasts.screenChanged());
-  const app = reactive(new AppCtrl(services, nav));
+  const app = new AppCtrl(services, nav);
 
   // Shows the route of the page's URL: the first screen is built now and sends its first request.
   bindToLocation(nav);

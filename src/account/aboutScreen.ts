@@ -1,8 +1,9 @@
-import type { ScreenModule, ScreenViewModel } from '../app/screen';
+import type { ScreenModule } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
 import AboutView from './AboutView.vue';
 
 /** The screen's text is fixed: its view-model holds nothing. */
-class AboutCtrl implements ScreenViewModel {}
+class AboutCtrl extends ViewModel {}
 
 const aboutScreen: ScreenModule<AboutCtrl> = {
   component: AboutView,

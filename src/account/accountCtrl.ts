@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
 
 export const NOT_LOGGED_IN = '您还没有登录！';
 export const LOGGED_OUT = '注销成功！';
@@ -7,10 +8,11 @@ export const CONFIRM_LOGOUT = '确认退出';
 const TOAST_MS = 1500;
 
 /** The settings screen: links to the avatar change and the two texts, and signing out. */
-export class AccountCtrl {
+export class AccountCtrl extends ViewModel {
   private readonly ctx: ScreenContext;
 
   constructor(ctx: ScreenContext) {
+    super();
     this.ctx = markRaw(ctx);
   }
 

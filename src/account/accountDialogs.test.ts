@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { watchEffect } from 'vue';
 import { settle } from '../services/testing/fakeFetch';
 import { buildAccountDialogs } from './accountDialogs';
 import { FakeNav, accountServices, pathOf } from './testing/accountFakes';
@@ -117,6 +118,19 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
     signals.emit('event:auth-loginRequired');
     signals.emit('event:auth-loginRequired');
     expect([handles.loginModal?.open, handles.signupModal?.open]).toEqual([true, false]);
+  });
+
+  it('a signal handled while no dialog is on screen reaches what the dialogs show', async () => {
+    const { dialogs, handles, signals } = await setup();
+    const seen: unknown[] = [];
+    watchEffect(() => seen.push([handles.loginModal?.open, dialogs.login.message]), { flush: 'sync' });
+    signals.emit('event:auth-loginRequired');
+    signals.emit('event:auth-login-failed', 401);
+    expect(seen).toEqual([
+      [false, ''],
+      [true, ''],
+      [true, '错误的用户名或密码。'],
+    ]);
   });
 
   it('the switch buttons show the target dialog and hide the current one', async () => {

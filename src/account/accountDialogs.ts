@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { AppServices } from '../app/appServices';
 import type { Navigation } from '../app/screen';
 import { DialogHandle } from '../platform/dialogHandle';
@@ -17,26 +16,23 @@ export interface AccountDialogsModel {
 /**
  * Builds the log-in, sign-up and forgotten-password dialogs for the shell's whole life: their
  * handles go to `services.dialogs`, and their view-models answer the app-wide auth signals.
- * Handles and view-models are reactive here, not in a component, so that a signal handled while no
- * dialog is on screen still updates what the dialogs show next.
+ * They live here, not in a component, so that a signal handled while no dialog is on screen still
+ * updates what the dialogs show next.
  */
 export function buildAccountDialogs(services: AppServices, nav: Navigation): AccountDialogsModel {
   const { auth, dialogs, signals, toasts } = services;
   const lastUserName = services.session.lastUserName();
 
-  const loginModal = reactive(new DialogHandle());
-  const signupModal = reactive(new DialogHandle());
-  const forgetPasswordModal = reactive(new DialogHandle());
+  const loginModal = new DialogHandle();
+  const signupModal = new DialogHandle();
+  const forgetPasswordModal = new DialogHandle();
   dialogs.loginModal = loginModal;
   dialogs.signupModal = signupModal;
   dialogs.forgetPasswordModal = forgetPasswordModal;
 
-  // Handlers call through the reactive view-models so that what they change is seen by the views.
-  const login = reactive(new LoginCtrl(loginModal, { auth, dialogs, nav, lastUserName })) as LoginCtrl;
-  const signup = reactive(new SignupCtrl(signupModal, { auth, dialogs })) as SignupCtrl;
-  const forgetPassword = reactive(
-    new ForgetPwdCtrl(forgetPasswordModal, { auth, dialogs, toasts, lastUserName }),
-  ) as ForgetPwdCtrl;
+  const login = new LoginCtrl(loginModal, { auth, dialogs, nav, lastUserName });
+  const signup = new SignupCtrl(signupModal, { auth, dialogs });
+  const forgetPassword = new ForgetPwdCtrl(forgetPasswordModal, { auth, dialogs, toasts, lastUserName });
 
   const subscriptions = [
     signals.on('event:auth-loginRequired', () => login.loginRequired()),

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { AccountDialogs } from '../app/appServices';
 import type { AuthenticationService } from '../services/authenticationService';
 import type { DialogHandle } from '../platform/dialogHandle';
+import { ViewModel } from '../app/viewModel';
 import type { Toasts } from '../platform/ports';
 import { isFilledPassword, isFilledText } from './dialogFields';
 import { switchDialog } from './dialogSwitch';
@@ -23,7 +24,7 @@ export interface ForgetPwdDeps {
  * The forgotten-password dialog: the request view asks the service for a reset; once the service
  * has sent an SMS code, the reset view takes the code and the new password, for the rest of the run.
  */
-export class ForgetPwdCtrl {
+export class ForgetPwdCtrl extends ViewModel {
   message = '';
   forgetPwdView = true;
   user = { username: '', password: '', code: '' };
@@ -33,6 +34,7 @@ export class ForgetPwdCtrl {
   private readonly deps: Omit<ForgetPwdDeps, 'lastUserName'>;
 
   constructor(modal: DialogHandle, deps: ForgetPwdDeps) {
+    super();
     this.modal = modal;
     this.deps = markRaw({ auth: deps.auth, dialogs: deps.dialogs, toasts: deps.toasts });
     if (deps.lastUserName) {

@@ -3,6 +3,7 @@ import type { AccountDialogs } from '../app/appServices';
 import type { Navigation } from '../app/screen';
 import type { AuthenticationService } from '../services/authenticationService';
 import type { DialogHandle } from '../platform/dialogHandle';
+import { ViewModel } from '../app/viewModel';
 import { isFilledPassword, isFilledText } from './dialogFields';
 import { switchDialog } from './dialogSwitch';
 
@@ -18,13 +19,14 @@ export interface LoginDeps {
 }
 
 /** The log-in dialog; also takes the app back to the feed when a log-out has ended. */
-export class LoginCtrl {
+export class LoginCtrl extends ViewModel {
   message = '';
   user = { username: '', password: '' };
   readonly modal: DialogHandle;
   private readonly deps: Omit<LoginDeps, 'lastUserName'>;
 
   constructor(modal: DialogHandle, deps: LoginDeps) {
+    super();
     this.modal = modal;
     this.deps = markRaw({ auth: deps.auth, dialogs: deps.dialogs, nav: deps.nav });
     if (deps.lastUserName) {

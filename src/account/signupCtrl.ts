@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { AccountDialogs } from '../app/appServices';
 import type { AuthenticationService } from '../services/authenticationService';
 import type { DialogHandle } from '../platform/dialogHandle';
+import { ViewModel } from '../app/viewModel';
 import { isFilledPassword, isFilledText } from './dialogFields';
 import { switchDialog } from './dialogSwitch';
 import { WRONG_CREDENTIALS } from './loginCtrl';
@@ -14,13 +15,14 @@ export interface SignupDeps {
 }
 
 /** The sign-up dialog. */
-export class SignupCtrl {
+export class SignupCtrl extends ViewModel {
   message = '';
   user = { username: '', password: '', nickname: '' };
   readonly modal: DialogHandle;
   private readonly deps: SignupDeps;
 
   constructor(modal: DialogHandle, deps: SignupDeps) {
+    super();
     this.modal = modal;
     this.deps = markRaw({ auth: deps.auth, dialogs: deps.dialogs });
   }

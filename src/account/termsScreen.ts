@@ -1,8 +1,9 @@
-import type { ScreenModule, ScreenViewModel } from '../app/screen';
+import type { ScreenModule } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
 import TermsView from './TermsView.vue';
 
 /** The screen's text is fixed: its view-model holds nothing. */
-class TermsCtrl implements ScreenViewModel {}
+class TermsCtrl extends ViewModel {}
 
 const termsScreen: ScreenModule<TermsCtrl> = {
   component: TermsView,

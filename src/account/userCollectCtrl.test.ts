@@ -10,7 +10,6 @@ async function openCollection() {
   const fakes = await accountServices({ bodyWidth: 360 });
   const params = { collectId: 'co1', collectName: '我的发布', sourceLink: 'account' };
   const vm = new UserCollectCtrl(screenContext(fakes.services, 'tab.account-user-collect', params));
-  vm.start();
   return { ...fakes, vm };
 }
 

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { Navigation, ScreenContext } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
 import { PagedList } from '../browse/pagedList';
 import type { PhotoNode } from '../services/graph';
 
@@ -7,7 +8,7 @@ const PHOTOS_PER_PAGE = 10;
 const COLUMNS = 2;
 
 /** A whole collection as a paged two-column waterfall of photo cards. */
-export class UserCollectCtrl {
+export class UserCollectCtrl extends ViewModel {
   readonly collectName: string;
   readonly colNum = COLUMNS;
   readonly picWidth: string;
@@ -16,6 +17,7 @@ export class UserCollectCtrl {
   private readonly nav: Navigation;
 
   constructor(ctx: ScreenContext) {
+    super();
     this.nav = markRaw(ctx.nav);
     const { metrics, userCollect } = ctx.services;
     const collectId = ctx.params.collectId ?? '';
@@ -25,15 +27,11 @@ export class UserCollectCtrl {
     this.list = new PagedList<PhotoNode>(PHOTOS_PER_PAGE, (limit, offset, pageNum) =>
       userCollect.getProductPage(limit, offset, pageNum, collectId),
     );
+    void this.getNextPage();
   }
 
   get photos(): PhotoNode[] {
     return this.list.items;
-  }
-
-  /** Asks for page 1; called on the reactive screen, so that the list it fills is seen. */
-  start(): void {
-    void this.getNextPage();
   }
 
   getNextPage(): Promise<void> {

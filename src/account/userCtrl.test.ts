@@ -26,7 +26,6 @@ async function openPage(
   const fakes = await accountServices(options);
   const ctx = screenContext(fakes.services, route, params);
   const vm = new UserCtrl(ctx);
-  vm.start();
   return { ...fakes, vm, nav: ctx.nav };
 }
 

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { RouteName } from '../app/routes';
 import type { ScreenContext, ScreenViewModel } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
 import type { CollectionNode, PhotoNode, UserNode } from '../services/graph';
 import { defaultAvatar } from '../images';
 import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
@@ -23,7 +24,7 @@ const COLLECTION_ROUTES: Partial<Record<RouteName, RouteName>> = {
  * A user page: the avatar, the name and a card that previews one collection. The own page (the
  * account tab) follows whoever is logged in; the other routes show the user of their `userId`.
  */
-export class UserCtrl implements ScreenViewModel {
+export class UserCtrl extends ViewModel implements ScreenViewModel {
   showContent = false;
   isLogin = false;
   sourceLink = 'account';
@@ -38,14 +39,11 @@ export class UserCtrl implements ScreenViewModel {
   private readonly subscriptions: (() => void)[] = [];
 
   constructor(ctx: ScreenContext) {
+    super();
     this.ctx = markRaw(ctx);
     this.routeUserId = ctx.params.userId || undefined;
     this.userId = this.routeUserId;
-  }
-
-  /** Subscribes and loads; called on the reactive screen, so that handlers and answers land on it. */
-  start(): void {
-    const { signals } = this.ctx.services;
+    const { signals } = ctx.services;
     this.subscriptions.push(
       signals.on('event:auth-loginConfirmed', () => this.reinitialise()),
       signals.on('tab.account.init.page', () => this.reinitialise()),

@@ -3,6 +3,7 @@ import type { AppServices } from './appServices';
 import type { AppSignals } from './signals';
 import type { Direction, Navigator, ScreenEntry } from './navigator';
 import { TAB_STACKS, type TabStackName } from './routes';
+import { ViewModel } from './viewModel';
 import { buildAccountDialogs, type AccountDialogsModel } from '../account/accountDialogs';
 
 /** The tabs of the bar, in order: position 0 photos, 1 publish, 2 account. */
@@ -14,7 +15,7 @@ const PHOTOS_TAB = 0;
  * The shell: top bar, screen area and tab bar. Created once, before the first screen, it puts a stored
  * session's token into every request and builds the account dialogs.
  */
-export class AppCtrl {
+export class AppCtrl extends ViewModel {
   readonly dialogs: AccountDialogsModel;
   readonly tabTitles = TAB_TITLES;
   readonly stacks = TAB_STACKS;
@@ -24,6 +25,7 @@ export class AppCtrl {
     services: AppServices,
     private readonly nav: Navigator,
   ) {
+    super();
     this.signals = markRaw(services.signals);
     services.auth.restoreSession();
     this.dialogs = buildAccountDialogs(services, nav);

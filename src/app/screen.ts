@@ -41,7 +41,7 @@ export interface ScreenContext {
 }
 
 /** Lifecycle hooks the navigator calls on a screen's view-model. */
-export interface ScreenViewModel {
+export interface ScreenHooks {
   /** Every time the screen is shown, the first time included. */
   enter?(): void;
   /** Every time the screen is left. */
@@ -49,6 +49,9 @@ export interface ScreenViewModel {
   /** Once, when the screen is discarded. */
   dispose?(): void;
 }
+
+/** A screen's view-model: any object, with whichever hooks it needs (`object` admits one with none). */
+export type ScreenViewModel = object & ScreenHooks;
 
 /** A lazily loaded screen: its component (given the view-model as prop `vm`) and view-model factory. */
 export interface ScreenModule<VM extends ScreenViewModel = ScreenViewModel> {

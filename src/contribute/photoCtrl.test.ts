@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import type { GraphResult, UserNode } from '../services/graph';
 import type { SessionInfo } from '../services/session';
 import { RequestFailure } from '../services/transport';
@@ -22,9 +21,7 @@ function setUp(session: SessionInfo | null = SESSION) {
   const nav = { go: vi.fn() };
   const signals = { emit: vi.fn() };
   const scroll = fakeScroll();
-  const vm = reactive(
-    new PhotoCtrl({ camera, users, session: { get: () => session }, toasts, nav, signals, scroll }),
-  );
+  const vm = new PhotoCtrl({ camera, users, session: { get: () => session }, toasts, nav, signals, scroll });
   return { vm, camera, users, uploads, nav, signals, scroll, shown, texts };
 }
 

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { ScreenViewModel } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
 import type { ScrollArea } from '../platform/ports';
 import type { CameraService } from './cameraService';
 import type { PickerOptions } from './pickerOptions';
@@ -16,7 +17,7 @@ const SCROLL_TO_BUTTON_MS = 300;
  * The part that the publish and avatar screens share: every visit opens the picker anew over an
  * empty screen, and leaving discards the picture of the visit.
  */
-export abstract class PictureChoiceCtrl implements ScreenViewModel {
+export abstract class PictureChoiceCtrl extends ViewModel implements ScreenViewModel {
   /** The chosen picture as base64 JPEG text; empty while there is none. */
   image = '';
   /** A picture has been chosen: the confirm button shows. */
@@ -27,6 +28,7 @@ export abstract class PictureChoiceCtrl implements ScreenViewModel {
   private visit = 0;
 
   protected constructor(deps: PictureChoiceDeps) {
+    super();
     this.picker = markRaw({ camera: deps.camera, scroll: deps.scroll });
   }
 

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import type { GraphResult, PhotoNode } from '../services/graph';
 import { RequestFailure } from '../services/transport';
 import { PublishCtrl } from './publishCtrl';
@@ -18,8 +17,7 @@ function setUp() {
   };
   const nav = { go: vi.fn() };
   const scroll = fakeScroll();
-  // The navigator makes every view-model reactive: test it behind the same proxy.
-  const vm = reactive(new PublishCtrl({ camera, photos, toasts, nav, scroll }));
+  const vm = new PublishCtrl({ camera, photos, toasts, nav, scroll });
   return { vm, camera, photos, uploads, nav, scroll, shown, texts };
 }
 

@@ -13,7 +13,6 @@ let vm: PhotoDetailCommentsCtrl;
 beforeEach(async () => {
   world = fakeWorld();
   vm = new PhotoDetailCommentsCtrl(world.context({ photoId: 'ph1', tagId: 'an0' }));
-  void vm.start();
   expect(world.requests.argsOf('getPhotoTagComments')).toEqual([['ph1', '0']]);
   await world.requests.answer('getPhotoTagComments', { total: 2, nodes: [comment('一'), comment('二')] });
 });

@@ -1,11 +1,12 @@
 import { markRaw } from 'vue';
 import { idPart, type AnnotationNode } from '../services/graph';
 import type { Navigation, ScreenContext } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
 import type { Photos } from '../services/photos';
 import { photosUserHref } from './userLinks';
 
 /** Every comment of a photo (or of one of its tags) and the box to send a new one. */
-export class PhotoDetailCommentsCtrl {
+export class PhotoDetailCommentsCtrl extends ViewModel {
   readonly photoId: string;
   /** The whole tag uid, "an0" for the photo itself. */
   readonly tagId: string;
@@ -16,10 +17,12 @@ export class PhotoDetailCommentsCtrl {
   private readonly nav: Navigation;
 
   constructor(ctx: ScreenContext) {
+    super();
     this.photoId = ctx.params.photoId ?? '';
     this.tagId = ctx.params.tagId ?? '';
     this.photos = markRaw(ctx.services.photos);
     this.nav = markRaw(ctx.nav);
+    void this.loadComments();
   }
 
   setComment(text: string): void {
@@ -28,17 +31,6 @@ export class PhotoDetailCommentsCtrl {
 
   get canSend(): boolean {
     return this.comment.trim() !== '';
-  }
-
-  /** Asks for the comments; called through the reactive screen so that the answer lands on it. */
-  async start(): Promise<void> {
-    let result;
-    try {
-      result = await this.photos.getPhotoTagComments(this.photoId, idPart(this.tagId));
-    } catch {
-      return;
-    }
-    if (Array.isArray(result.nodes)) this.comments = result.nodes;
   }
 
   async postComment(): Promise<void> {
@@ -59,5 +51,15 @@ export class PhotoDetailCommentsCtrl {
 
   userHref(userId: string | undefined): string | undefined {
     return photosUserHref(this.nav, userId);
+  }
+
+  private async loadComments(): Promise<void> {
+    let result;
+    try {
+      result = await this.photos.getPhotoTagComments(this.photoId, idPart(this.tagId));
+    } catch {
+      return;
+    }
+    if (Array.isArray(result.nodes)) this.comments = result.nodes;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive, watchEffect } from 'vue';
+import { watchEffect } from 'vue';
 import type { TagNode } from '../services/graph';
 import { defaultAvatar } from '../images';
 import { PhotoDetailCtrl } from './photoDetailCtrl';
@@ -22,9 +22,7 @@ function tag(uid: string, tag_type: string, coords = '"x":"0.25","y":"0.5"'): Ta
 let world: FakeWorld;
 
 function open(params = { photoId: 'ph1', imgWidth: '360', imgHeight: '480' }): PhotoDetailCtrl {
-  const vm = new PhotoDetailCtrl(world.context(params));
-  vm.start();
-  return vm;
+  return new PhotoDetailCtrl(world.context(params));
 }
 
 async function openLoaded(tags: TagNode[]): Promise<PhotoDetailCtrl> {
@@ -251,12 +249,9 @@ describe('pager signals', () => {
   });
 });
 
-describe('as the navigator holds it, reactive', () => {
+describe('as the view watches it', () => {
   it('lets the view see the answers to the screen and to the tabs it starts', async () => {
-    const vm = reactive(
-      new PhotoDetailCtrl(world.context({ photoId: 'ph1', imgWidth: '360', imgHeight: '480' })),
-    );
-    vm.start();
+    const vm = open();
     const seen: unknown[] = [];
     watchEffect(
       () => seen.push([vm.image, vm.tabs.length, vm.tabs[0]?.commentsCount, vm.tabs[1]?.products?.length]),

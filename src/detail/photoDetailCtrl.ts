@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { ActivityNode, PhotoNode, TagNode } from '../services/graph';
 import type { ScreenContext, ScreenViewModel } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
 import { SignalBus } from '../app/signals';
 import type { DetailSignalMap, DetailSignals } from './detailSignals';
@@ -17,7 +18,7 @@ export const HIDE_TABS_DELAY_MS = 100;
 const SCROLL_MS = 300;
 
 /** The photo detail screen: the picture with its tags, the last activity and the tag pager. */
-export class PhotoDetailCtrl implements ScreenViewModel {
+export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   readonly photoId: string;
   photo: PhotoNode | undefined = undefined;
   image: string | undefined = undefined;
@@ -38,6 +39,7 @@ export class PhotoDetailCtrl implements ScreenViewModel {
   private readonly tabScreen: TagTabScreen;
 
   constructor(ctx: ScreenContext) {
+    super();
     this.ctx = markRaw(ctx);
     this.signals = markRaw(new SignalBus<DetailSignalMap>());
     this.photoId = ctx.params.photoId ?? '';
@@ -52,10 +54,6 @@ export class PhotoDetailCtrl implements ScreenViewModel {
       signals: this.signals,
       nav: ctx.nav,
     });
-  }
-
-  /** Sends the first requests; called through the reactive screen so that answers land on it. */
-  start(): void {
     this.signals.on('showTagTab', (page) => this.showTagTab(page));
     this.signals.on('hideAllTagTabs', () => this.hideAllTagTabs());
     this.addTab(PHOTO_TAG_ID);
@@ -144,8 +142,6 @@ export class PhotoDetailCtrl implements ScreenViewModel {
 
   private addTab(tagId: string): void {
     this.tabs.push(new TagTabCtrl(tagId, this.tabScreen, this.ctx.services));
-    // Started through the list so that, on the reactive screen, it runs on the reactive tab.
-    this.tabs[this.tabs.length - 1]?.start();
   }
 
   private displaySize(): { width: number; height: number } {

@@ -20,7 +20,6 @@ beforeEach(() => {
   world = fakeWorld(360);
   host = { photoId: 'ph1', tagId: 'tg5', tagLinkModal: new DialogHandle(), updateTagProducts: vi.fn() };
   vm = new ProductLinkCtrl(host, world.services);
-  void vm.start();
 });
 
 const enter = { key: 'Enter' };

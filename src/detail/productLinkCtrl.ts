@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
 import type { ProductNode } from '../services/graph';
+import { ViewModel } from '../app/viewModel';
 import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
 import type { Common } from '../browse/common';
@@ -28,7 +29,7 @@ const PRODUCTS_PER_PAGE = 18;
 const LARGEST_ITEM_WIDTH = 200;
 
 /** The product linking dialog of one product tab: the product grid, the search and the link. */
-export class ProductLinkCtrl {
+export class ProductLinkCtrl extends ViewModel {
   readonly productPerPage = PRODUCTS_PER_PAGE;
   /** The search box's text as typed; it is trimmed where it is used. */
   query = { keyWord: '' };
@@ -41,6 +42,7 @@ export class ProductLinkCtrl {
     private readonly host: ProductLinkHost,
     services: ProductLinkServices,
   ) {
+    super();
     this.services = markRaw(services);
     // Built with its tab, before the dialog is ever shown: the dialog has no width of its own yet,
     // so the body's width stands in for it.
@@ -53,6 +55,8 @@ export class ProductLinkCtrl {
         ? this.services.products.getSearchedProductPage(limit, offset, keyWord)
         : this.services.products.getProductPage(limit, offset, pageNum);
     });
+    // The first page is asked for with the tab, so that the first opening already shows products.
+    void this.getNextPageSearchedProducts();
   }
 
   get keyWord(): string {
@@ -73,11 +77,6 @@ export class ProductLinkCtrl {
 
   get moreSearchedData(): boolean {
     return this.list.moreData;
-  }
-
-  /** Asks for the first page of the product list, so that the first opening already shows products. */
-  start(): Promise<void> {
-    return this.getNextPageSearchedProducts();
   }
 
   getNextPageSearchedProducts(): Promise<void> {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { toRaw } from 'vue';
 import type { AnnotationNode, TagNode } from '../services/graph';
 import { SignalBus } from '../app/signals';
 import type { DetailSignalMap } from './detailSignals';
@@ -18,13 +19,11 @@ let signals: SignalBus<DetailSignalMap>;
 
 function openTab(tagId: string, bodyWidth = 360): TagTabCtrl {
   world = fakeWorld(bodyWidth);
-  const tab = new TagTabCtrl(
+  return new TagTabCtrl(
     tagId,
     { photoId: 'ph1', tags: () => tags, signals, nav: world.context({}).nav },
     world.services,
   );
-  tab.start();
-  return tab;
 }
 
 beforeEach(() => {
@@ -112,7 +111,7 @@ describe('product tab', () => {
   it('finds its tag, shows its linked products and sizes its thumbnails', async () => {
     tags = [tagB];
     const tab = openTab('tgB', 414);
-    expect(tab.tagDetail).toBe(tagB);
+    expect(toRaw(tab.tagDetail)).toBe(tagB);
     expect(tab.productImgWidth).toBe('63px');
     expect(world.requests.argsOf('getPhotoTag')).toEqual([['tgB']]);
     await world.requests.answer('getPhotoTag', {

@@ -7,6 +7,7 @@ import {
   type TagNode,
 } from '../services/graph';
 import type { Navigation } from '../app/screen';
+import { ViewModel } from '../app/viewModel';
 import type { SessionStore } from '../services/session';
 import { DialogHandle } from '../platform/dialogHandle';
 import type { DetailSignals } from './detailSignals';
@@ -50,7 +51,7 @@ function readList<N>(result: GraphResult<N>): { total: number; nodes: N[] } | nu
  * One page of the tag pager: the photo tab (comments, likes) for "an0", otherwise the product tab
  * of one product tag (its header, its linked products and its product linking dialog).
  */
-export class TagTabCtrl implements ProductLinkHost {
+export class TagTabCtrl extends ViewModel implements ProductLinkHost {
   readonly isPhotoTab: boolean;
   likeIt = false;
   likeItStyle = '';
@@ -71,10 +72,18 @@ export class TagTabCtrl implements ProductLinkHost {
     screen: TagTabScreen,
     services: TagTabServices,
   ) {
+    super();
     this.screen = markRaw(screen);
     this.services = markRaw(services);
     this.isPhotoTab = isPhotoTagId(tagId);
     this.productImgWidth = services.metrics.getPicWidth(undefined, THUMBNAIL_MAX_WIDTH);
+    this.screen.signals.on('tagtab.init.tab', (uid) => {
+      if (uid !== this.tagId) return;
+      console.log(`init tab: ${uid}`);
+      this.initTagTab(uid);
+    });
+    if (!this.isPhotoTab) this.productLink = new ProductLinkCtrl(this, this.services);
+    this.initTagTab(this.tagId);
   }
 
   get photoId(): string {
@@ -87,23 +96,6 @@ export class TagTabCtrl implements ProductLinkHost {
 
   get shownComments(): AnnotationNode[] {
     return (this.comments ?? []).slice(0, SHOWN_COMMENTS);
-  }
-
-  /**
-   * Runs once the tab sits in its reactive owner and is called through it, so that the answers
-   * and the signal handler write to the reactive tab.
-   */
-  start(): void {
-    this.screen.signals.on('tagtab.init.tab', (uid) => {
-      if (uid !== this.tagId) return;
-      console.log(`init tab: ${uid}`);
-      this.initTagTab(uid);
-    });
-    if (!this.isPhotoTab) {
-      this.productLink = new ProductLinkCtrl(this, this.services);
-      void this.productLink.start();
-    }
-    this.initTagTab(this.tagId);
   }
 
   initTagTab(uid: string): void {

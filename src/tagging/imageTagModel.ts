@@ -1,3 +1,5 @@
+import { markRaw } from 'vue';
+import { ViewModel } from '../app/viewModel';
 import type { DetailSignals } from '../detail/detailSignals';
 import { tagIconGrey, tagIconRed } from '../images';
 import type { TagType } from './tagTypeChoices';
@@ -30,7 +32,7 @@ const SELECTOR_LIFT = 80;
 const IME_KEY_CODE = 229;
 
 /** State and operations of the image tagging component and its new-tag box. */
-export class ImageTagModel {
+export class ImageTagModel extends ViewModel {
   tagMode = false;
   highlightTagId = '';
   showAllTag = false;
@@ -49,18 +51,19 @@ export class ImageTagModel {
   posX = 0;
   posY = 0;
 
+  private readonly signals: DetailSignals;
+
   constructor(
     private readonly inputs: ImageTagInputs,
-    private readonly signals: DetailSignals,
+    signals: DetailSignals,
   ) {
+    super();
+    this.signals = markRaw(signals);
     this.setImageSize();
     this.setToggleImgButton();
   }
 
-  /**
-   * Starts handling the host's signals; returns the function that stops it.
-   * Called on the reactive wrapper, so that the handler changes the state through it.
-   */
+  /** Starts handling the host's signals; returns the function that stops it. */
   connect(): () => void {
     return this.signals.on('tagTabChanged', (page) => this.tagTabChanged(page));
   }
