@@ -1,0 +1,51 @@
+/**
+ * Takes the README's screenshots from a running app (`npm start` first) at a phone's size.
+ * APP_URL picks another address; the pictures go to docs/.
+ */
+import { chromium, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+import { DEFAULT_DEMO_PASSWORD } from '../server/config';
+
+const appUrl = process.env.APP_URL ?? 'http://localhost:8100/';
+const docs = fileURLToPath(new URL('../docs/', import.meta.url));
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${docs}${name}.png` });
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const page = await browser.newPage({
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+});
+
+await page.goto(`${appUrl}#/tab/photos`);
+await page.locator('.photo-card img').first().waitFor();
+await shoot(page, 'feed');
+
+await page.locator('.photo-card a').first().click();
+await page.getByText('发布于').waitFor();
+await page.locator('.image-tag-picture').click();
+await shoot(page, 'photo-detail');
+
+await page.getByRole('tab', { name: '个人' }).click();
+await page.getByRole('button', { name: '登录' }).click();
+const userName = page.locator('input[placeholder="手机号码或邮箱"]:visible');
+await userName.waitFor();
+await page.waitForTimeout(500);
+await shoot(page, 'login');
+
+await userName.fill(DEMO_ACCOUNTS[0].username);
+await page
+  .locator('input[placeholder="密码"]:visible')
+  .fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
+await page.keyboard.press('Enter');
+await page.getByText('我的发布').waitFor();
+await shoot(page, 'user-page');
+
+await browser.close();
