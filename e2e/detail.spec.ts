@@ -93,10 +93,20 @@ const labels = (page: Page) => visible(page.locator('.tag-label'));
 const pager = (page: Page) => page.locator('swiper-container').filter({ visible: true });
 const dots = (page: Page) => pager(page).locator('.swiper-pagination-bullet');
 
+/** The pager's box once it stops moving: the screen may still be scrolling to it after a new tag. */
+async function restingPagerBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const before = await pager(page).boundingBox();
+    await page.waitForTimeout(100);
+    const after = await pager(page).boundingBox();
+    if (before && after && before.y === after.y) return after;
+  }
+  throw new Error('the pager does not come to rest');
+}
+
 /** A horizontal drag across the tag pager; negative to the left. */
 async function swipe(page: Page, dx: number): Promise<void> {
-  const box = await pager(page).boundingBox();
-  if (!box) throw new Error('the pager is not shown');
+  const box = await restingPagerBox(page);
   const start = { x: box.x + box.width / 2, y: box.y + 20 };
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
