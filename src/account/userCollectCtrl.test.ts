@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserCollectCtrl } from './userCollectCtrl';
 import { accountServices, answerPath, requestedPaths, screenContext } from './testing/accountFakes';
 
@@ -33,10 +33,12 @@ describe('UserCollectCtrl', () => {
     expect(vm.moreDataToLoad()).toBe(false);
   });
 
-  it('a refresh empties the list and asks for page 1 again', async () => {
+  it('a refresh empties the list, closes the refresher at once and asks for page 1 again', async () => {
     const { vm, fake } = await openCollection();
     await answerPath(fake, '/co1/objects', page(0, 10));
-    void vm.reloadData();
+    const refreshFinished = vi.fn();
+    vm.reloadData(refreshFinished);
+    expect(refreshFinished).toHaveBeenCalledOnce();
     expect([vm.photos.length, vm.moreDataToLoad()]).toEqual([0, false]);
     expect(requestedPaths(fake).at(-1)).toBe('/co1/objects?limit=10&offset=0&page_num=1');
   });

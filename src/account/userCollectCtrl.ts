@@ -51,8 +51,9 @@ export class UserCollectCtrl extends ViewModel {
     });
   }
 
-  /** Pull-to-refresh; the view closes the refresher at once, without waiting for the page. */
-  reloadData(): Promise<void> {
-    return this.list.refresh();
+  /** Pull-to-refresh: page 1 is asked for, and the refresher closes at once, before the answer. */
+  reloadData(refreshFinished?: () => void): void {
+    void this.list.refresh();
+    refreshFinished?.();
   }
 }
