@@ -1,4 +1,5 @@
 import { defineConfig, type ReporterDescription } from '@playwright/test';
+import { chromiumPath } from './e2e/chromiumPath';
 
 // `npm test` asks for a JSON report to count the journeys; people get the list.
 const reporter: ReporterDescription[] = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME
@@ -17,7 +18,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     // The machine's Chromium; the tests never download a browser.
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    launchOptions: { executablePath: chromiumPath() },
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     isMobile: true,

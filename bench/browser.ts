@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromiumPath';
 
 /** The CPU slowdown at which the browser figures are taken: a mid-range phone on a desktop CPU. */
 export const CPU_THROTTLING = 4;
@@ -6,7 +7,7 @@ export const CPU_THROTTLING = 4;
 /** The machine's Chromium, with exact heap figures (without the flag they are rounded for privacy). */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: ['--enable-precise-memory-info'],
   });
 }

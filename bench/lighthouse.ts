@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import { chromiumPath } from '../e2e/chromiumPath';
 import { median } from './stats';
 
 const run = promisify(execFile);
@@ -34,10 +35,11 @@ async function lighthouseOnce(url: string): Promise<LighthouseFigures> {
       '--output=json',
       '--output-path=stdout',
       '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox',
+      // Chromium's sandbox cannot start as root; anyone else keeps it.
+      `--chrome-flags=--headless=new${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
     ],
     {
-      env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+      env: { ...process.env, CHROME_PATH: chromiumPath() },
       maxBuffer: 64 * 1024 * 1024,
     },
   );

@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
+import { chromiumPath } from '../e2e/chromiumPath';
 
 const appUrl = process.env.APP_URL ?? 'http://localhost:8100/';
 const docs = fileURLToPath(new URL('../docs/', import.meta.url));
@@ -15,7 +16,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${docs}${name}.png` });
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({
   viewport: { width: 360, height: 640 },
   deviceScaleFactor: 2,
