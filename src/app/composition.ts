@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { ENV } from './env';
 import { SignalBus, type AppSignalMap } from './signals';
 import type { AppServices } from './appServices';
@@ -35,7 +36,7 @@ export async function createServices(): Promise<ComposedServices> {
   const graph = new GraphClient(transport, ENV.apiEndpoint);
   const stores = await openKeyValueStores();
   const session = new SessionStore(stores.session, stores.plain);
-  return {
+  const services: ComposedServices = {
     signals,
     transport,
     photos: new Photos(graph),
@@ -53,4 +54,7 @@ export async function createServices(): Promise<ComposedServices> {
     browser: new CapacitorInAppBrowser(),
     dialogs: {},
   };
+  // Services are shared objects, never screen state: view-models hold them without proxying them.
+  for (const service of Object.values(services)) markRaw(service);
+  return services;
 }
