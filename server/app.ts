@@ -87,10 +87,16 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<FastifyIns
     maxAge: 600,
   });
 
+  // The port is known once the instance listens and stays put; asking the socket each time is a
+  // system call per icon.
+  let listeningBaseUrl: string | undefined;
   const mediaBaseUrl = () => {
     if (config.publicUrl) return config.publicUrl;
+    if (listeningBaseUrl) return listeningBaseUrl;
     const address = app.server.address() as AddressInfo | null;
-    return `http://localhost:${address?.port ?? config.apiPort}`;
+    if (!address) return `http://localhost:${config.apiPort}`;
+    listeningBaseUrl = `http://localhost:${address.port}`;
+    return listeningBaseUrl;
   };
   await app.register(mediaRoutes, { prefix: '/media', mediaDir: mediaDir(config.dataDir) });
   await app.register(graphApi, { prefix: GRAPH_PREFIX, config, db, mediaBaseUrl });

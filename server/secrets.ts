@@ -13,6 +13,8 @@ export function newResetCode(): string {
   return randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
-export function sameSecret(given: string, expected: string): boolean {
-  return timingSafeEqual(digest(given), digest(expected));
+/** Compares given secrets with `expected` in constant time; its digest is worked out once. */
+export function secretCheck(expected: string): (given: string) => boolean {
+  const expectedDigest = digest(expected);
+  return (given) => timingSafeEqual(digest(given), expectedDigest);
 }

@@ -1,4 +1,4 @@
-import { ICON_SIZES, type IconSize } from './pictureStore';
+import type { IconSize } from './pictureStore';
 
 export type IconSet = Record<IconSize, string>;
 
@@ -8,6 +8,11 @@ export class MediaUrls {
 
   icon(pictureBase: string): IconSet {
     const root = `${this.baseUrl()}/media/${pictureBase}`;
-    return Object.fromEntries(ICON_SIZES.map((size) => [size, `${root}-${size}.jpg`])) as IconSet;
+    return {
+      tiny: `${root}-tiny.jpg`,
+      small: `${root}-small.jpg`,
+      medium: `${root}-medium.jpg`,
+      large: `${root}-large.jpg`,
+    };
   }
 }

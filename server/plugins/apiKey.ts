@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { sameSecret } from '../secrets';
+import { secretCheck } from '../secrets';
 
 /**
  * Every request of the instance's scope must name this client by its API key. Preflight requests
  * are exempt: browsers send them without the request's own headers.
  */
 export function addApiKeyCheck(app: FastifyInstance, apiKey: string): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
+  const isApiKey = secretCheck(apiKey);
+  app.addHook('onRequest', (request, reply, done) => {
     const given = request.headers.qelmor_api_key;
-    if (typeof given !== 'string' || !sameSecret(given, apiKey)) {
-      return reply
-        .code(403)
-        .send({ statusCode: 403, error: 'Forbidden', message: 'Missing or wrong API key' });
-    }
+    if (request.method === 'OPTIONS' || (typeof given === 'string' && isApiKey(given))) return done();
+    reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'Missing or wrong API key' });
   });
 }

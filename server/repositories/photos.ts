@@ -6,13 +6,19 @@ export const SELECT_PHOTO = `SELECT ph.id, p.width, p.height, p.base AS picture,
   FROM photos ph JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}`;
 
 export class PhotoRepository {
-  /** Compiled once: the feed is the service's busiest query. */
+  /**
+   * Compiled once: the feed is the service's busiest query. SQLite plans a bare `LIMIT ?` with the
+   * bound value and so compiles the statement again whenever it is rebound; behind a cast the limit
+   * is an expression and the compiled statement is kept.
+   */
   private readonly feedPage: Database.Statement;
 
   constructor(private readonly db: Db) {
     this.feedPage = db.prepare(
-      `${SELECT_PHOTO} WHERE ph.id IN
-        (SELECT id FROM photos ORDER BY time_created DESC, id DESC LIMIT ? OFFSET ?)
+      `SELECT ph.id, p.width, p.height, p.base AS picture, ph.time_created, ${OWNER_SELECT}
+        FROM (SELECT id, user_id, picture_id, time_created FROM photos ORDER BY time_created DESC, id DESC
+          LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)) ph
+        JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}
         ORDER BY ph.time_created DESC, ph.id DESC`,
     );
   }
@@ -34,8 +40,9 @@ export class PhotoRepository {
   }
 
   /**
-   * The feed: newest first. The page's ids are found on the time index alone, so that the rows
-   * skipped by the offset are not joined to their pictures and owners.
+   * The feed: newest first. The page is cut from the time index before the joins, so that the rows
+   * skipped by the offset are not joined to their pictures and owners; SQLite sees that the joins
+   * keep the page's order and does not sort it again.
    */
   page(limit: number, offset: number): PhotoRow[] {
     return this.feedPage.all(limit, offset) as PhotoRow[];

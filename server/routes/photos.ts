@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../httpError';
 import { TAG_TYPES, type TagType } from '../repositories/tags';
+import { nodesAnswer, photoNode } from './nodeSchemas';
 import {
   idFromPath,
   idPart,
@@ -18,7 +19,7 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: PagingQuery }>(
     '/1/images',
-    { schema: { querystring: pagingQuery(10, 100) } },
+    { schema: { querystring: pagingQuery(10, 100), response: nodesAnswer(photoNode) } },
     async (request) => ({
       result: {
         nodes: repos.photos.page(request.query.limit, offsetOf(request.query)).map((row) => nodes.photo(row)),
