@@ -1,11 +1,15 @@
 /**
  * `npm run bench`: builds the app, starts the substitute service on a fresh data folder with the
  * bench data set, runs every benchmark, prints the table and writes bench/results.json.
+ *
+ * `npm run bench -- --only startup,lighthouse` runs only the parts named and prints their raw
+ * results; results.json is left as it was, as it holds whole runs only.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { startStack } from '../e2e/stack';
 import { startBenchServices } from './benchServices';
@@ -25,6 +29,21 @@ const CHECKPOINTS = [100, 1000] as const;
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 
+const PARTS = ['bundle', 'startup', 'feed', 'lighthouse', 'service', 'pictures'] as const;
+type Part = (typeof PARTS)[number];
+
+function partsToRun(): ReadonlySet<Part> {
+  const { only } = parseArgs({ options: { only: { type: 'string' } } }).values;
+  if (only === undefined) return new Set(PARTS);
+  const named = only.split(',').map((name) => name.trim());
+  const unknown = named.filter((name) => !(PARTS as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`unknown bench parts: ${unknown.join(', ')}; known: ${PARTS.join(', ')}`);
+  return new Set(named as Part[]);
+}
+
+const parts = partsToRun();
+
 function step(label: string): void {
   console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${label}`);
 }
@@ -38,44 +57,12 @@ function precompress(dir: string): void {
   }
 }
 
-step(`building the app and seeding ${BENCH_PHOTOS} photos`);
-const stack = await startStack({
-  serviceEnv: { SEED_PHOTOS: String(BENCH_PHOTOS) },
-  startApi: startBenchServices,
-});
-try {
-  const { appUrl, apiUrl, apiKey } = stack.info;
-  // The card width at the 360-pixel phone width: two columns with 5-pixel gaps.
-  writeReferencePage(stack.appDir, apiUrl, apiKey, Math.floor((360 - 3 * 5) / 2));
-  precompress(stack.appDir);
-  const feedUrl = `${appUrl}/#/tab/photos`;
-
-  const browser = await launchChromium();
-  let bundle, startup, feed;
-  try {
-    step('bundle');
-    bundle = await measureBundle(browser, appUrl, stack.appDir);
-    step('start-up, app and bare page in turn');
-    startup = await compareStartup(browser, feedUrl, `${appUrl}/${REFERENCE_PAGE}`);
-    step(`long feed, flinging to ${CHECKPOINTS.join(' and ')} photos`);
-    const [at100, at1000] = await flingThroughFeed(browser, appUrl, CHECKPOINTS);
-    if (!at100 || !at1000) throw new Error('the long feed measured no checkpoint');
-    feed = [at100, at1000] as BenchResults['feed'];
-  } finally {
-    await browser.close();
-  }
-  step('Lighthouse, 5 runs');
-  const lighthouse = await runLighthouse(feedUrl);
-  step('service load');
-  const service = await measureServiceLoad(apiUrl, apiKey);
-  step('picture sizes');
-  const pictureSizes = await timePictureSizes();
-
-  const results: BenchResults = { bundle, lighthouse, startup, feed, service, pictureSizes };
+/** Prints the table of a whole run and writes it, with every raw result, to results.json. */
+function writeResults(results: BenchResults): void {
   const figures = figuresOf(results);
   console.log(`\n${formatFigures(figures)}\n`);
-  console.log(formatFiles('first-load files of /tab/photos, gzipped:', bundle.firstLoad));
-  console.log(formatFiles('lazily loaded chunks, gzipped:', bundle.lazy));
+  console.log(formatFiles('first-load files of /tab/photos, gzipped:', results.bundle.firstLoad));
+  console.log(formatFiles('lazily loaded chunks, gzipped:', results.bundle.lazy));
   writeFileSync(
     resultsFile,
     `${JSON.stringify(
@@ -90,6 +77,59 @@ try {
     )}\n`,
   );
   console.log(`\nwritten: ${resultsFile}`);
+}
+
+step(`building the app and seeding ${BENCH_PHOTOS} photos`);
+const stack = await startStack({
+  serviceEnv: { SEED_PHOTOS: String(BENCH_PHOTOS) },
+  startApi: startBenchServices,
+});
+try {
+  const { appUrl, apiUrl, apiKey } = stack.info;
+  // The card width at the 360-pixel phone width: two columns with 5-pixel gaps.
+  writeReferencePage(stack.appDir, apiUrl, apiKey, Math.floor((360 - 3 * 5) / 2));
+  precompress(stack.appDir);
+  const feedUrl = `${appUrl}/#/tab/photos`;
+
+  const partial: Partial<BenchResults> = {};
+  const browser = await launchChromium();
+  try {
+    if (parts.has('bundle')) {
+      step('bundle');
+      partial.bundle = await measureBundle(browser, appUrl, stack.appDir);
+    }
+    if (parts.has('startup')) {
+      step('start-up, app and bare page in turn');
+      partial.startup = await compareStartup(browser, feedUrl, `${appUrl}/${REFERENCE_PAGE}`);
+    }
+    if (parts.has('feed')) {
+      step(`long feed, flinging to ${CHECKPOINTS.join(' and ')} photos`);
+      const [at100, at1000] = await flingThroughFeed(browser, appUrl, CHECKPOINTS);
+      if (!at100 || !at1000) throw new Error('the long feed measured no checkpoint');
+      partial.feed = [at100, at1000];
+    }
+  } finally {
+    await browser.close();
+  }
+  if (parts.has('lighthouse')) {
+    step('Lighthouse, 5 runs');
+    partial.lighthouse = await runLighthouse(feedUrl);
+  }
+  if (parts.has('service')) {
+    step('service load');
+    partial.service = await measureServiceLoad(apiUrl, apiKey);
+  }
+  if (parts.has('pictures')) {
+    step('picture sizes');
+    partial.pictureSizes = await timePictureSizes();
+  }
+
+  const { bundle, lighthouse, startup, feed, service, pictureSizes } = partial;
+  if (bundle && lighthouse && startup && feed && service && pictureSizes) {
+    writeResults({ bundle, lighthouse, startup, feed, service, pictureSizes });
+  } else {
+    console.log(JSON.stringify(partial, null, 2));
+  }
 } finally {
   await stack.stop();
 }

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const calls: string[] = [];
@@ -35,14 +36,16 @@ describe('openKeyValueStores', () => {
     secure.clear();
   });
 
-  it('in a browser keeps both entries in Preferences, under the namespace set before any read', async () => {
+  it('in a browser keeps both entries in local storage under the namespace, without the plugins', async () => {
     native = false;
+    localStorage.clear();
     const { session, plain } = await openKeyValueStores();
-    expect(calls).toEqual(['configure Qelmor']);
     await session.set('UserInfo', '{"token":"t"}');
     await plain.set('LastUserName', 'mei');
     expect(await session.get('UserInfo')).toBe('{"token":"t"}');
-    expect([...preferences.keys()]).toEqual(['UserInfo', 'LastUserName']);
+    expect(Object.keys(localStorage)).toEqual(['Qelmor.UserInfo', 'Qelmor.LastUserName']);
+    expect(calls).toEqual([]);
+    expect(preferences.size).toBe(0);
     await session.remove('UserInfo');
     expect(await session.get('UserInfo')).toBeNull();
   });
