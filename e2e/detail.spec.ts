@@ -93,13 +93,20 @@ const labels = (page: Page) => visible(page.locator('.tag-label'));
 const pager = (page: Page) => page.locator('swiper-container').filter({ visible: true });
 const dots = (page: Page) => pager(page).locator('.swiper-pagination-bullet');
 
-/** The pager's box once it stops moving: the screen may still be scrolling to it after a new tag. */
+/**
+ * The pager's box once it is at rest: the screen may still be scrolling to it after a new tag, and a
+ * slide still under way has not yet moved the looping pages into place for the next swipe.
+ */
 async function restingPagerBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const sliding = () =>
+    pager(page).evaluate(
+      (element) => (element as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating,
+    );
   for (let attempt = 0; attempt < 50; attempt += 1) {
     const before = await pager(page).boundingBox();
     await page.waitForTimeout(100);
     const after = await pager(page).boundingBox();
-    if (before && after && before.y === after.y) return after;
+    if (before && after && before.y === after.y && !(await sliding())) return after;
   }
   throw new Error('the pager does not come to rest');
 }
