@@ -59,6 +59,21 @@ describe('display size', () => {
     expect(vm.imgData).toEqual({ width: 360, height: 480, showWidth: 360 });
     await world.requests.answer('getPhotoTags', [tag('tg1', 'people')]);
     expect(vm.items[0]?.position).toEqual({ x: 90, y: 240 });
+    vm.pictureLoaded(720, 720);
+    expect(vm.imageHeight).toBe(480);
+  });
+
+  it("takes the picture's own size when neither the route nor the photo has one, and moves the tags", async () => {
+    const vm = open({ photoId: 'ph1', imgWidth: '', imgHeight: '' });
+    await world.requests.answer('getPhoto', [{ ...photo, width: undefined, height: undefined }]);
+    await world.requests.answer('getPhotoTags', [tag('tg1', 'people')]);
+    expect(vm.imageHeight).toBe(0);
+    vm.pictureLoaded(0, 0);
+    expect(vm.imageHeight).toBe(0);
+    vm.pictureLoaded(720, 960);
+    expect(vm.imageHeight).toBe(480);
+    expect(vm.imgData).toEqual({ width: 720, height: 960, showWidth: 360 });
+    expect(vm.items[0]?.position).toEqual({ x: 90, y: 240 });
   });
 });
 

@@ -181,13 +181,29 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     await this.loadTags();
   }
 
+  /**
+   * The picture has loaded with its own pixel size: the last word on the size of a photo that was
+   * opened without one and whose record has none either.
+   */
+  pictureLoaded(width: number, height: number): void {
+    this.adoptSize(width, height);
+  }
+
   /** A photo opened without its stored size (after publishing) takes it from its record. */
   private adoptPhotoSize(photo: PhotoNode): void {
+    this.adoptSize(photo.width ?? 0, photo.height ?? 0);
+  }
+
+  private adoptSize(width: number, height: number): void {
     if (this.imageHeight > 0) return;
-    const height = displayHeight(this.imageWidth, photo.width ?? 0, photo.height ?? 0);
-    if (height === 0) return;
-    this.imageHeight = height;
-    this.imgData = { width: photo.width ?? 0, height: photo.height ?? 0, showWidth: this.imageWidth };
+    const shownHeight = displayHeight(this.imageWidth, width, height);
+    if (shownHeight === 0) return;
+    this.imageHeight = shownHeight;
+    this.imgData = { width, height, showWidth: this.imageWidth };
+    // Tags already read were placed on a picture without a height.
+    for (const item of this.items) {
+      item.position = { x: item.posRatio.x * this.imageWidth, y: item.posRatio.y * this.imageHeight };
+    }
   }
 
   private async loadTags(): Promise<void> {
