@@ -20,23 +20,34 @@ const listQuery = pagingQuery(500, 1000, {
 /** Comments and likes of a photo (tag id "0") or of one of its tags. */
 export const annotationRoutes: FastifyPluginAsync = async (app) => {
   const { repos, nodes, contributions } = app;
+  const { annotations } = repos;
 
-  app.get<{ Params: UidParams; Querystring: TargetQuery }>(
-    '/:uid/comments',
-    { schema: { params: uidParams, querystring: listQuery } },
-    async (request) => {
-      const photoId = idFromPath('photo', request.params.uid);
-      const tagId = Number(request.query.tag_id);
-      contributions.requireTarget(photoId, tagId);
-      const rows = repos.annotations.comments(photoId, tagId, request.query.limit, offsetOf(request.query));
-      return {
-        result: {
-          total: repos.annotations.commentCount(photoId, tagId),
-          nodes: rows.map((row) => nodes.annotation(row)),
-        },
-      };
+  // The two lists read alike: the photo's or a tag's, newest first, with the total on the service.
+  const lists = {
+    comments: {
+      rows: annotations.comments.bind(annotations),
+      count: annotations.commentCount.bind(annotations),
     },
-  );
+    likes: { rows: annotations.likes.bind(annotations), count: annotations.likeCount.bind(annotations) },
+  };
+  for (const [kind, list] of Object.entries(lists)) {
+    app.get<{ Params: UidParams; Querystring: TargetQuery }>(
+      `/:uid/${kind}`,
+      { schema: { params: uidParams, querystring: listQuery } },
+      async (request) => {
+        const photoId = idFromPath('photo', request.params.uid);
+        const tagId = Number(request.query.tag_id);
+        contributions.requireTarget(photoId, tagId);
+        const rows = list.rows(photoId, tagId, request.query.limit, offsetOf(request.query));
+        return {
+          result: {
+            total: list.count(photoId, tagId),
+            nodes: rows.map((row) => nodes.annotation(row)),
+          },
+        };
+      },
+    );
+  }
 
   app.post<{ Params: UidParams; Body: { tag_id: string; comment: string } }>(
     '/:uid/comments/',
@@ -49,24 +60,7 @@ export const annotationRoutes: FastifyPluginAsync = async (app) => {
       const tagId = Number(request.body.tag_id);
       const row = contributions.comment(photoId, tagId, request.userId, request.body.comment);
       return {
-        result: { total: repos.annotations.commentCount(photoId, tagId), nodes: [nodes.annotation(row)] },
-      };
-    },
-  );
-
-  app.get<{ Params: UidParams; Querystring: TargetQuery }>(
-    '/:uid/likes',
-    { schema: { params: uidParams, querystring: listQuery } },
-    async (request) => {
-      const photoId = idFromPath('photo', request.params.uid);
-      const tagId = Number(request.query.tag_id);
-      contributions.requireTarget(photoId, tagId);
-      const rows = repos.annotations.likes(photoId, tagId, request.query.limit, offsetOf(request.query));
-      return {
-        result: {
-          total: repos.annotations.likeCount(photoId, tagId),
-          nodes: rows.map((row) => nodes.annotation(row)),
-        },
+        result: { total: annotations.commentCount(photoId, tagId), nodes: [nodes.annotation(row)] },
       };
     },
   );
@@ -84,7 +78,7 @@ export const annotationRoutes: FastifyPluginAsync = async (app) => {
       const photoId = idFromPath('photo', request.params.uid);
       const tagId = Number(request.body.tag_id);
       contributions.setLike(photoId, tagId, request.userId, request.body.action_type === 'like');
-      return { result: { total: repos.annotations.likeCount(photoId, tagId), nodes: [] } };
+      return { result: { total: annotations.likeCount(photoId, tagId), nodes: [] } };
     },
   );
 };
