@@ -12,7 +12,7 @@ import { bindToLocation } from './app/locationBinding';
 import { Navigator } from './app/navigator';
 import { platformReadySteps, runReadySteps } from './app/readySteps';
 import { SCREENS } from './app/screens';
-import { noAnalytics } from './platform/analytics';
+import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
 
@@ -33,7 +33,7 @@ async function start(): Promise<void> {
   listenForAppLinks((path) => nav.followUrl(path));
   createApp(AppShell, { app }).mount('#app');
 
-  runReadySteps(platformReadySteps(noAnalytics));
+  runReadySteps(platformReadySteps(analyticsFromSettings()));
 }
 
 void start();

@@ -7,3 +7,18 @@ export interface AnalyticsClient {
 export const noAnalytics: AnalyticsClient = {
   register: () => undefined,
 };
+
+/**
+ * The deployment's client: with `VITE_ANALYTICS_URL` set to an http(s) address, each start is
+ * announced there by a beacon that carries nothing about the user; without it, no usage data at all.
+ */
+export function analyticsFromSettings(
+  url: string | undefined = import.meta.env.VITE_ANALYTICS_URL,
+  send: (url: string, body: string) => unknown = (to, body) => navigator.sendBeacon(to, body),
+): AnalyticsClient {
+  if (!url || !/^https?:\/\//.test(url)) return noAnalytics;
+  return {
+    register: () =>
+      send(url, JSON.stringify({ event: 'register', app: 'qelmor', time: new Date().toISOString() })),
+  };
+}
