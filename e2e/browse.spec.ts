@@ -103,7 +103,8 @@ test.describe('the photo feed', () => {
       const secondPage = page.waitForRequest(isPageRequest(10));
       await page.goto('/');
       await secondPage;
-      await expect(feedCards(page)).toHaveCount(20);
+      // The trigger keeps testing after each page, so a third may follow if the end is still near.
+      await expect.poll(() => feedCards(page).count()).toBeGreaterThanOrEqual(20);
       expect((await feedScroll(page)).top).toBe(0);
     });
   });
