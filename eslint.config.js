@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// Import directions: src/core/ is the kernel every folder may use; src/app/ is the composition root
+// that uses every folder. Relative imports are the only kind the app uses, so their paths tell.
+const importsFrom = (folders, message) => [
+  'error',
+  { patterns: [{ regex: `^(\\.\\./)+(${folders.join('|')})/`, message }] },
+];
+const FEATURES = ['browse', 'tagging', 'detail', 'account', 'contribute', 'images'];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -31,6 +39,35 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': ['error', 'always', { autofix: true, ignoreTags: ['/^(ion|swiper)-/'] }],
       // TypeScript checks names itself, including the DOM types of web components.
       'no-undef': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/main.ts', 'src/app/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': importsFrom(
+        ['app'],
+        'src/app/ is the composition root: only src/main.ts and tests import it.',
+      ),
+    },
+  },
+  {
+    files: ['src/services/**', 'src/platform/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': importsFrom(
+        ['app', ...FEATURES],
+        'Services and platform pieces import only src/core/ and each other.',
+      ),
+    },
+  },
+  {
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'src/core/ imports no other folder of the app.' }] },
+      ],
     },
   },
 );

@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { checkApiSettings } from './src/app/envCheck.ts';
+import { checkApiSettings } from './src/core/envCheck.ts';
 
 /** Fails the build (and the dev server) early when the graph API settings are missing or malformed. */
 function apiSettings(mode: string): Plugin {

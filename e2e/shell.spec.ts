@@ -121,6 +121,36 @@ test.describe('the navigation shell', () => {
     expect(await feedScrollTop(page)).toBe(scrolled);
   });
 
+  test('pushes a photo opened again from its collection; back retraces every step', async ({ page }) => {
+    await page.goto('/');
+    const card = photoCards(page).first();
+    const photoHref = await card.getAttribute('href');
+    await card.click();
+    await expect(topBarTitle(page)).toHaveText('潮拍详情');
+    await page.locator('.owner-line').locator('visible=true').getByRole('link').click();
+    await expect(topBarTitle(page)).toHaveText('个人中心');
+    await page.locator('.collect-card').locator('visible=true').click();
+    await expect(topBarTitle(page)).toHaveText('我的发布');
+    await page.locator(`a[href="${photoHref}"]`).locator('visible=true').click();
+    await expect(topBarTitle(page)).toHaveText('潮拍详情');
+
+    await backButton(page).click();
+    await expect(topBarTitle(page)).toHaveText('我的发布');
+    await backButton(page).click();
+    await expect(topBarTitle(page)).toHaveText('个人中心');
+    await backButton(page).click();
+    await expect(topBarTitle(page)).toHaveText('潮拍详情');
+
+    // From deep in the stack, the photos tab still returns to the feed.
+    const ownerLinks = page.locator('.owner-line').locator('visible=true').getByRole('link');
+    await expect(ownerLinks).toHaveCount(1);
+    await ownerLinks.click();
+    await expect(topBarTitle(page)).toHaveText('个人中心');
+    await tab(page, '潮拍').click();
+    await expect(topBarTitle(page)).toHaveText('潮拍');
+    await expect(backButton(page)).toHaveCount(0);
+  });
+
   test('switching tabs and back keeps each tab on its screen', async ({ page }) => {
     await page.goto('/#/tab/account/setting');
     await expect(topBarTitle(page)).toHaveText('设置');

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
-import type { ScreenContext } from '../app/screen';
-import { ViewModel } from '../app/viewModel';
+import type { ScreenContext } from '../core/screen';
+import { ViewModel } from '../core/viewModel';
+import type { AccountServices } from './accountServices';
 
 export const NOT_LOGGED_IN = '您还没有登录！';
 export const LOGGED_OUT = '注销成功！';
@@ -9,9 +10,9 @@ const TOAST_MS = 1500;
 
 /** The settings screen: links to the avatar change and the two texts, and signing out. */
 export class AccountCtrl extends ViewModel {
-  private readonly ctx: ScreenContext;
+  private readonly ctx: ScreenContext<AccountServices>;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<AccountServices>) {
     super();
     this.ctx = markRaw(ctx);
   }

@@ -1,5 +1,5 @@
-import type { AppServices } from '../app/appServices';
-import type { Navigation } from '../app/screen';
+import type { AccountServices } from './accountServices';
+import type { Navigation } from '../core/screen';
 import { DialogHandle } from '../platform/dialogHandle';
 import { ForgetPwdCtrl } from './forgetPwdCtrl';
 import { LoginCtrl } from './loginCtrl';
@@ -19,7 +19,7 @@ export interface AccountDialogsModel {
  * They live here, not in a component, so that a signal handled while no dialog is on screen still
  * updates what the dialogs show next.
  */
-export function buildAccountDialogs(services: AppServices, nav: Navigation): AccountDialogsModel {
+export function buildAccountDialogs(services: AccountServices, nav: Navigation): AccountDialogsModel {
   const { auth, dialogs, signals, toasts } = services;
   const lastUserName = services.session.lastUserName();
 

@@ -1,4 +1,4 @@
-import type { AccountDialogs } from '../app/appServices';
+import type { AccountDialogs } from './accountServices';
 
 export type DialogName = keyof AccountDialogs;
 

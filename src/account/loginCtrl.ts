@@ -1,9 +1,9 @@
 import { markRaw } from 'vue';
-import type { AccountDialogs } from '../app/appServices';
-import type { Navigation } from '../app/screen';
+import type { AccountDialogs } from './accountServices';
+import type { Navigation } from '../core/screen';
 import type { AuthenticationService } from '../services/authenticationService';
 import type { DialogHandle } from '../platform/dialogHandle';
-import { ViewModel } from '../app/viewModel';
+import { ViewModel } from '../core/viewModel';
 import { isFilledPassword, isFilledText } from './dialogFields';
 import { switchDialog } from './dialogSwitch';
 

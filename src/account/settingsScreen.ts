@@ -1,8 +1,9 @@
-import type { ScreenModule } from '../app/screen';
+import type { ScreenModule } from '../core/screen';
+import type { AccountServices } from './accountServices';
 import { AccountCtrl } from './accountCtrl';
 import SettingsView from './SettingsView.vue';
 
-const settingsScreen: ScreenModule = {
+const settingsScreen: ScreenModule<AccountCtrl, AccountServices> = {
   component: SettingsView,
   create: (context) => new AccountCtrl(context),
 };

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue';
-import type { SignalBus } from '../app/signals';
+import type { SignalBus } from '../core/signals';
 
 /** The downward signal of a password row: `toggle-type` carries the new `show`. */
 export interface ShowHideSignalMap {

@@ -1,8 +1,8 @@
 import { markRaw } from 'vue';
-import type { AccountDialogs } from '../app/appServices';
+import type { AccountDialogs } from './accountServices';
 import type { AuthenticationService } from '../services/authenticationService';
 import type { DialogHandle } from '../platform/dialogHandle';
-import { ViewModel } from '../app/viewModel';
+import { ViewModel } from '../core/viewModel';
 import { isFilledPassword, isFilledText } from './dialogFields';
 import { switchDialog } from './dialogSwitch';
 import { WRONG_CREDENTIALS } from './loginCtrl';

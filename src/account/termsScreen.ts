@@ -1,5 +1,5 @@
-import type { ScreenModule } from '../app/screen';
-import { ViewModel } from '../app/viewModel';
+import type { ScreenModule } from '../core/screen';
+import { ViewModel } from '../core/viewModel';
 import TermsView from './TermsView.vue';
 
 /** The screen's text is fixed: its view-model holds nothing. */

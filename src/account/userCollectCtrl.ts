@@ -1,8 +1,9 @@
 import { markRaw } from 'vue';
-import type { Navigation, ScreenContext } from '../app/screen';
-import { ViewModel } from '../app/viewModel';
+import type { Navigation, ScreenContext } from '../core/screen';
+import { ViewModel } from '../core/viewModel';
 import { PagedList } from '../browse/pagedList';
 import type { PhotoNode } from '../services/graph';
+import type { AccountServices } from './accountServices';
 
 const PHOTOS_PER_PAGE = 10;
 const COLUMNS = 2;
@@ -16,7 +17,7 @@ export class UserCollectCtrl extends ViewModel {
   readonly list: PagedList<PhotoNode>;
   private readonly nav: Navigation;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<AccountServices>) {
     super();
     this.nav = markRaw(ctx.nav);
     const { metrics, userCollect } = ctx.services;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteName, RouteParams } from '../app/routes';
+import type { RouteName, RouteParams } from '../core/routes';
 import type { SessionInfo } from '../services/session';
 import { chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';

@@ -1,11 +1,12 @@
 import { markRaw } from 'vue';
-import type { RouteName } from '../app/routes';
-import type { ScreenContext, ScreenViewModel } from '../app/screen';
-import { ViewModel } from '../app/viewModel';
+import type { RouteName } from '../core/routes';
+import type { ScreenContext, ScreenViewModel } from '../core/screen';
+import { ViewModel } from '../core/viewModel';
 import type { CollectionNode, PhotoNode, UserNode } from '../services/graph';
 import { defaultAvatar } from '../images';
 import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';
+import type { AccountServices } from './accountServices';
 
 /** The collection on the card, with its first objects and its size. */
 export type CardCollection = CollectionNode & { objs: PhotoNode[]; count: number };
@@ -35,10 +36,10 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   private userId: string | undefined;
   private disposed = false;
   private readonly routeUserId: string | undefined;
-  private readonly ctx: ScreenContext;
+  private readonly ctx: ScreenContext<AccountServices>;
   private readonly subscriptions: (() => void)[] = [];
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<AccountServices>) {
     super();
     this.ctx = markRaw(ctx);
     this.routeUserId = ctx.params.userId || undefined;

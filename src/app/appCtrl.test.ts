@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppCtrl } from './appCtrl';
 import { Navigator } from './navigator';
-import { SignalBus, type AppSignalMap } from './signals';
+import { SignalBus, type AppSignalMap } from '../core/signals';
 import type { AppServices } from './appServices';
-import type { ScreenModule } from './screen';
+import type { ScreenModule } from '../core/screen';
 
 const order: string[] = [];
 

@@ -1,9 +1,9 @@
 import { markRaw } from 'vue';
 import type { AppServices } from './appServices';
-import type { AppSignals } from './signals';
+import type { AppSignals } from '../core/signals';
 import type { Direction, Navigator, ScreenEntry } from './navigator';
-import { TAB_STACKS, type TabStackName } from './routes';
-import { ViewModel } from './viewModel';
+import { TAB_STACKS, type TabStackName } from '../core/routes';
+import { ViewModel } from '../core/viewModel';
 import { buildAccountDialogs, type AccountDialogsModel } from '../account/accountDialogs';
 
 /** The tabs of the bar, in order: position 0 photos, 1 publish, 2 account. */

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
-import { ENV } from './env';
-import { SignalBus, type AppSignalMap } from './signals';
+import { ENV } from '../core/env';
+import { SignalBus, type AppSignalMap } from '../core/signals';
 import type { AppServices } from './appServices';
 import { Transport } from '../services/transport';
 import { configureTransport } from '../services/configureTransport';

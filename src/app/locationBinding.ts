@@ -1,5 +1,5 @@
 import type { Navigator } from './navigator';
-import { buildUrl, resolveUrl, urlFromHash } from './routeMatching';
+import { buildUrl, resolveUrl, urlFromHash } from '../core/routeMatching';
 
 /** What the binding keeps in each browser history entry it writes. */
 interface EntryState {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type ScreenSources } from './navigator';
-import type { RouteName } from './routes';
-import type { ScreenContext, ScreenModule } from './screen';
+import type { RouteName } from '../core/routes';
+import type { ScreenContext, ScreenModule } from '../core/screen';
 import type { AppServices } from './appServices';
 
 /** A view-model that writes each lifecycle hook to a shared log as "hook route". */
@@ -31,6 +31,7 @@ const SCREEN_ROUTES: RouteName[] = [
   'tab.photo-detail',
   'tab.photo-detail-comments',
   'tab.photos-user',
+  'tab.photos-user-collect',
   'tab.publish',
   'tab.account',
   'tab.account-setting',
@@ -119,24 +120,63 @@ describe('Navigator: one stack', () => {
     expect(nav.state.direction).toBe('back');
   });
 
-  it('returns to an entry already in the history, discarding those above it', () => {
+  it('pushes a route even when an equal entry stands lower; back then retraces every step', () => {
     const { nav, log, vm, stack } = started();
     nav.go('tab.photo-detail', detail);
     const detailVm = vm();
-    nav.go('tab.photos-user', { userId: 'us1', sourceLink: 'photos_user' });
-    nav.go('tab.photo-detail-comments', { photoId: 'ph1', tagId: 'an0' });
+    const owner = { userId: 'us1', sourceLink: 'photos_user' };
+    const collection = { collectId: 'co1', collectName: '我的发布', sourceLink: 'photos_user' };
+    nav.go('tab.photos-user', owner);
+    nav.go('tab.photos-user-collect', collection);
     log.length = 0;
     nav.go('tab.photo-detail', detail);
-    expect(vm()).toBe(detailVm);
-    expect(stack('tab-photos')).toEqual(['/tab/photos', DETAIL_URL]);
+    expect(vm()).not.toBe(detailVm);
+    expect(stack('tab-photos')).toEqual([
+      '/tab/photos',
+      DETAIL_URL,
+      '/tab/photos_user/us1/photos_user',
+      '/tab/photos_user/co1/%E6%88%91%E7%9A%84%E5%8F%91%E5%B8%83/photos_user',
+      DETAIL_URL,
+    ]);
     expect(log).toEqual([
-      'leave tab.photo-detail-comments',
-      'dispose tab.photos-user',
-      'dispose tab.photo-detail-comments',
+      'leave tab.photos-user-collect',
+      'create tab.photo-detail',
       'enter tab.photo-detail',
     ]);
+    nav.back();
+    expect(nav.current?.route.name).toBe('tab.photos-user-collect');
+    nav.back();
+    expect(nav.current?.route.name).toBe('tab.photos-user');
+    nav.back();
+    expect(vm()).toBe(detailVm);
+  });
+
+  it('returns to the feed from deep in its stack, discarding every screen above it', () => {
+    const { nav, log, vm, stack } = started();
+    const feed = vm();
+    nav.go('tab.photo-detail', detail);
+    nav.go('tab.photo-detail-comments', { photoId: 'ph1', tagId: 'an0' });
+    log.length = 0;
     nav.go('tab.photos');
+    expect(vm()).toBe(feed);
     expect(stack('tab-photos')).toEqual(['/tab/photos']);
+    expect(nav.state.direction).toBe('back');
+    expect(log).toEqual([
+      'leave tab.photo-detail-comments',
+      'dispose tab.photo-detail',
+      'dispose tab.photo-detail-comments',
+      'enter tab.photos',
+    ]);
+  });
+
+  it('shows the entry on top of another stack when going to its route, without a second copy', () => {
+    const { nav, stack } = started();
+    nav.go('tab.photo-detail', detail);
+    nav.selectTab(2);
+    nav.go('tab.photo-detail', detail);
+    expect(nav.state.stack).toBe('tab-photos');
+    expect(stack('tab-photos')).toEqual(['/tab/photos', DETAIL_URL]);
+    expect(nav.state.direction).toBe('none');
   });
 
   it('does nothing when going to the screen already in view', () => {

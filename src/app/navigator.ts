@@ -7,15 +7,17 @@ import {
   type RouteName,
   type RouteParams,
   type TabStackName,
-} from './routes';
-import { buildUrl, paramNames, resolveUrl, routeByName, routeTitle } from './routeMatching';
-import type { GoOptions, Navigation, ScreenModule, ScreenViewModel } from './screen';
+} from '../core/routes';
+import { buildUrl, paramNames, resolveUrl, routeByName, routeTitle } from '../core/routeMatching';
+import type { GoOptions, Navigation, ScreenModule, ScreenViewModel } from '../core/screen';
 import type { AppServices } from './appServices';
 import { DiscardableTimers } from './screenTimers';
 import { ContentScrollArea } from '../platform/contentScrollArea';
 
+type AppScreenModule = ScreenModule<ScreenViewModel, AppServices>;
+
 /** A screen module, or the loader of its lazily loaded file. */
-export type ScreenSource = ScreenModule | (() => Promise<{ default: ScreenModule }>);
+export type ScreenSource = AppScreenModule | (() => Promise<{ default: AppScreenModule }>);
 
 /** The screen module of a route; routes without one show only their title. */
 export type ScreenSources = Partial<Record<RouteName, ScreenSource>>;
@@ -177,18 +179,25 @@ export class Navigator implements Navigation {
     }
     const stack = route.stack;
     const history = this.histories[stack];
-    const found = options.reload ? -1 : history.findIndex((entry) => entry.url === url);
-    const direction: Direction = found < 0 ? 'forward' : stack === this.state.stack ? 'back' : 'none';
+    const root = STACK_ROOTS[stack];
+    const top = history.at(-1);
+    // The root route returns to the bottom of its stack; any other route is pushed as an entry of its
+    // own, even when an equal one stands lower, unless it is already on top.
+    const returning = !options.reload && (name === root ? history[0]?.url === url : top?.url === url);
+    if (returning && stack === this.state.stack && top?.url === url) return;
+    const direction: Direction = !returning ? 'forward' : stack === this.state.stack ? 'back' : 'none';
     this.transition(change, direction, () => {
       this.state.stack = stack;
-      // Returning to an entry discards the screens above it.
-      if (found >= 0) return history.splice(found + 1);
-      const reloaded = options.reload ? history.findIndex((entry) => entry.url === url) : -1;
-      const dropped = reloaded >= 0 ? history.splice(reloaded) : [];
-      // The root route is always the bottom of its stack; even a deep link gets the root beneath it,
-      // so that its back button leads somewhere.
-      if (name === STACK_ROOTS[stack]) dropped.push(...history.splice(0));
-      else if (!history.length) history.push(this.createEntry(STACK_ROOTS[stack], {}));
+      if (returning) return history.splice(name === root ? 1 : history.length);
+      if (name === root) {
+        const dropped = history.splice(0);
+        history.push(this.createEntry(root, {}));
+        return dropped;
+      }
+      // A reload rebuilds the entry on top; a deep link gets the root beneath it, so that its back
+      // button leads somewhere.
+      const dropped = options.reload && top?.url === url ? history.splice(-1) : [];
+      if (!history.length) history.push(this.createEntry(root, {}));
       history.push(this.createEntry(name, params));
       return dropped;
     });
@@ -287,7 +296,7 @@ export class Navigator implements Navigation {
   }
 
   /** Builds the screen; it enters at once if it is (still) the one in view. */
-  private build(entry: ScreenEntry, module: ScreenModule): void {
+  private build(entry: ScreenEntry, module: AppScreenModule): void {
     let vm: ScreenViewModel;
     try {
       vm = reactive(

@@ -1,4 +1,4 @@
-import type { ScreenTimers } from './screen';
+import type { ScreenTimers } from '../core/screen';
 
 /** A screen's one-shot delays; once the screen is discarded, pending ones are cancelled and new ones ignored. */
 export class DiscardableTimers implements ScreenTimers {

@@ -1,9 +1,9 @@
 import { markRaw } from 'vue';
-import type { Navigation, ScreenContext, ScreenViewModel } from '../app/screen';
+import type { Navigation, ScreenContext, ScreenViewModel, ScrollArea } from '../core/screen';
 import type { PhotoNode } from '../services/graph';
-import type { ScrollArea } from '../platform/ports';
-import { ViewModel } from '../app/viewModel';
+import { ViewModel } from '../core/viewModel';
 import { PagedList } from './pagedList';
+import type { BrowseServices } from './browseServices';
 
 export const PHOTOS_PER_PAGE = 10;
 const FEED_COLUMNS = 2;
@@ -22,7 +22,7 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
   private readonly scroll: ScrollArea;
   private readonly stopListening: () => void;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<BrowseServices>) {
     super();
     const { metrics, photos, signals } = ctx.services;
     this.nav = markRaw(ctx.nav);

@@ -1,8 +1,9 @@
-import type { ScreenModule } from '../app/screen';
+import type { ScreenModule } from '../core/screen';
+import type { BrowseServices } from './browseServices';
 import PhotosView from './PhotosView.vue';
 import { PhotosCtrl } from './photosCtrl';
 
-const photosScreen: ScreenModule<PhotosCtrl> = {
+const photosScreen: ScreenModule<PhotosCtrl, BrowseServices> = {
   component: PhotosView,
   create: (context) => new PhotosCtrl(context),
 };

@@ -1,9 +1,10 @@
 import { markRaw } from 'vue';
-import type { Navigation, ScreenContext } from '../app/screen';
-import { ViewModel } from '../app/viewModel';
+import type { Navigation, ScreenContext } from '../core/screen';
+import { ViewModel } from '../core/viewModel';
 import type { ActivityNode, ProductNode } from '../services/graph';
 import type { Products } from '../services/products';
 import type { InAppBrowser } from '../platform/ports';
+import type { BrowseServices } from './browseServices';
 
 /** One shop product: its last activity, its square picture, a way to its shop page, title and price. */
 export class ProductDetailCtrl extends ViewModel {
@@ -15,7 +16,7 @@ export class ProductDetailCtrl extends ViewModel {
   private readonly nav: Navigation;
   private readonly browser: InAppBrowser;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<BrowseServices>) {
     super();
     this.productId = ctx.params.productId ?? '';
     this.picWidthValue = ctx.services.metrics.getElementWidth();

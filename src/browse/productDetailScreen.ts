@@ -1,8 +1,9 @@
-import type { ScreenModule } from '../app/screen';
+import type { ScreenModule } from '../core/screen';
+import type { BrowseServices } from './browseServices';
 import ProductDetailView from './ProductDetailView.vue';
 import { ProductDetailCtrl } from './productDetailCtrl';
 
-const productDetailScreen: ScreenModule = {
+const productDetailScreen: ScreenModule<ProductDetailCtrl, BrowseServices> = {
   component: ProductDetailView,
   create: (context) => new ProductDetailCtrl(context),
 };

@@ -1,8 +1,9 @@
-import type { ScreenModule } from '../app/screen';
+import type { ScreenModule } from '../core/screen';
+import type { ContributeServices } from './contributeServices';
 import AvatarView from './AvatarView.vue';
 import { PhotoCtrl } from './photoCtrl';
 
-const avatarScreen: ScreenModule<PhotoCtrl> = {
+const avatarScreen: ScreenModule<PhotoCtrl, ContributeServices> = {
   component: AvatarView,
   create: ({ services, nav, scroll }) =>
     new PhotoCtrl({

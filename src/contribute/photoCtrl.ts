@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
-import type { Navigation } from '../app/screen';
-import type { AppSignals } from '../app/signals';
+import type { Navigation } from '../core/screen';
+import type { AppSignals } from '../core/signals';
 import type { Users } from '../services/users';
 import type { SessionStore } from '../services/session';
 import type { GraphResult } from '../services/graph';

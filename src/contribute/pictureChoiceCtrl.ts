@@ -1,7 +1,6 @@
 import { markRaw } from 'vue';
-import type { ScreenViewModel } from '../app/screen';
-import { ViewModel } from '../app/viewModel';
-import type { ScrollArea } from '../platform/ports';
+import type { ScreenViewModel, ScrollArea } from '../core/screen';
+import { ViewModel } from '../core/viewModel';
 import type { CameraService } from './cameraService';
 import type { PickerOptions } from './pickerOptions';
 

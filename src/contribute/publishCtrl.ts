@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { Navigation } from '../app/screen';
+import type { Navigation } from '../core/screen';
 import type { Photos } from '../services/photos';
 import type { PhotoNode } from '../services/graph';
 import type { Toasts } from '../platform/ports';

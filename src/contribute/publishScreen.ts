@@ -1,8 +1,9 @@
-import type { ScreenModule } from '../app/screen';
+import type { ScreenModule } from '../core/screen';
+import type { ContributeServices } from './contributeServices';
 import PublishView from './PublishView.vue';
 import { PublishCtrl } from './publishCtrl';
 
-const publishScreen: ScreenModule<PublishCtrl> = {
+const publishScreen: ScreenModule<PublishCtrl, ContributeServices> = {
   component: PublishView,
   create: ({ services, nav, scroll }) =>
     new PublishCtrl({

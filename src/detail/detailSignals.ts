@@ -1,4 +1,4 @@
-import { SignalBus } from '../app/signals';
+import { SignalBus } from '../core/signals';
 
 /** Signals between the photo detail screen and the components inside it. */
 export interface DetailSignalMap {

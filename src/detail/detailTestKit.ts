@@ -1,10 +1,10 @@
 /** Fakes for the detail view-model tests: requests whose answers a test releases in any order. */
 import { vi } from 'vitest';
-import type { ScreenContext } from '../app/screen';
-import type { AppServices } from '../app/appServices';
-import type { RouteName, RouteParams } from '../app/routes';
+import type { ScreenContext } from '../core/screen';
+import type { RouteName, RouteParams } from '../core/routes';
 import { Common } from '../browse/common';
 import type { SessionInfo } from '../services/session';
+import type { DetailServices } from './detailServices';
 
 interface PendingCall {
   name: string;
@@ -72,12 +72,12 @@ const PRODUCT_OPERATIONS = ['getProductPage', 'getSearchedProductPage'];
 
 export interface FakeWorld {
   requests: FakeRequests;
-  services: AppServices;
+  services: DetailServices;
   session: { current: SessionInfo | null };
   toasts: { show: ReturnType<typeof vi.fn> };
   confirms: { ask: ReturnType<typeof vi.fn> };
   scroll: { toTop: ReturnType<typeof vi.fn>; toBottom: ReturnType<typeof vi.fn> };
-  context(params: RouteParams): ScreenContext;
+  context(params: RouteParams): ScreenContext<DetailServices>;
 }
 
 /** Services over fake requests, a body of the given width and delays on the (fake) timers. */
@@ -96,7 +96,7 @@ export function fakeWorld(bodyWidth = 360): FakeWorld {
     metrics: new Common(() => ({ clientWidth: bodyWidth }) as HTMLElement),
     toasts,
     confirms,
-  } as unknown as AppServices;
+  } as unknown as DetailServices;
   const nav = {
     go: vi.fn(),
     back: vi.fn(),

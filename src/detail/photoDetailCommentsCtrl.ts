@@ -1,9 +1,10 @@
 import { markRaw } from 'vue';
 import { idPart, type AnnotationNode } from '../services/graph';
-import type { Navigation, ScreenContext } from '../app/screen';
-import { ViewModel } from '../app/viewModel';
+import type { Navigation, ScreenContext } from '../core/screen';
+import { ViewModel } from '../core/viewModel';
 import type { Photos } from '../services/photos';
 import { photosUserHref } from './userLinks';
+import type { DetailServices } from './detailServices';
 
 /** Every comment of a photo (or of one of its tags) and the box to send a new one. */
 export class PhotoDetailCommentsCtrl extends ViewModel {
@@ -16,7 +17,7 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
   private readonly photos: Photos;
   private readonly nav: Navigation;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<DetailServices>) {
     super();
     this.photoId = ctx.params.photoId ?? '';
     this.tagId = ctx.params.tagId ?? '';

@@ -1,15 +1,16 @@
 import { markRaw } from 'vue';
 import type { ActivityNode, PhotoNode, TagNode } from '../services/graph';
-import type { ScreenContext, ScreenViewModel } from '../app/screen';
-import { ViewModel } from '../app/viewModel';
+import type { ScreenContext, ScreenViewModel } from '../core/screen';
+import { ViewModel } from '../core/viewModel';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
-import { SignalBus } from '../app/signals';
+import { SignalBus } from '../core/signals';
 import type { DetailSignalMap, DetailSignals } from './detailSignals';
 import { fallbackActivity, placeholderActivity } from './detailActivities';
 import { buildTagItem, displayHeight, isProductTag } from './tagItems';
 import { writeTagCoordinates } from './tagCoordinates';
 import { photosUserHref } from './userLinks';
 import { PHOTO_TAG_ID, TagTabCtrl, type TagTabScreen } from './tagTabCtrl';
+import type { DetailServices } from './detailServices';
 
 /** How long after a posted tag the pager moves to the tag's page. */
 export const POSTED_TAG_DELAY_MS = 500;
@@ -35,10 +36,10 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   tabs: TagTabCtrl[] = [];
   readonly signals: DetailSignals;
   private lastActivityMissing = false;
-  private readonly ctx: ScreenContext;
+  private readonly ctx: ScreenContext<DetailServices>;
   private readonly tabScreen: TagTabScreen;
 
-  constructor(ctx: ScreenContext) {
+  constructor(ctx: ScreenContext<DetailServices>) {
     super();
     this.ctx = markRaw(ctx);
     this.signals = markRaw(new SignalBus<DetailSignalMap>());

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { ProductNode } from '../services/graph';
-import { ViewModel } from '../app/viewModel';
+import { ViewModel } from '../core/viewModel';
 import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
 import type { Common } from '../browse/common';

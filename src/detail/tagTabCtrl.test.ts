@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import type { AnnotationNode, TagNode } from '../services/graph';
-import { SignalBus } from '../app/signals';
+import { SignalBus } from '../core/signals';
 import type { DetailSignalMap } from './detailSignals';
 import { LIKE_COLOUR, TagTabCtrl } from './tagTabCtrl';
 import { fakeWorld, sessionOf, type FakeWorld } from './detailTestKit';

@@ -6,8 +6,8 @@ import {
   type ProductNode,
   type TagNode,
 } from '../services/graph';
-import type { Navigation } from '../app/screen';
-import { ViewModel } from '../app/viewModel';
+import type { Navigation } from '../core/screen';
+import { ViewModel } from '../core/viewModel';
 import type { SessionStore } from '../services/session';
 import { DialogHandle } from '../platform/dialogHandle';
 import type { DetailSignals } from './detailSignals';

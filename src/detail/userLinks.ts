@@ -1,4 +1,4 @@
-import type { Navigation } from '../app/screen';
+import type { Navigation } from '../core/screen';
 
 /** The link to a user's page in the photos stack; none for a user without a uid. */
 export function photosUserHref(nav: Navigation, userId: string | undefined): string | undefined {

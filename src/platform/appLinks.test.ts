@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../app/navigator';
 import type { AppServices } from '../app/appServices';
-import type { ScreenModule } from '../app/screen';
+import type { ScreenModule } from '../core/screen';
 
 let native = true;
 let urlOpen: ((event: { url: string }) => void) | null = null;

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { buildUrl, resolveUrl } from '../app/routeMatching';
+import { buildUrl, resolveUrl } from '../core/routeMatching';
 
 const SCHEME = 'qelmor:';
 

@@ -1,4 +1,4 @@
-import type { ScrollArea } from './ports';
+import type { ScrollArea } from '../core/screen';
 
 /** The scrolling methods of an `ion-content` element. */
 interface ScrollableContent {

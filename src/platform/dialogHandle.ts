@@ -1,4 +1,4 @@
-import { ViewModel } from '../app/viewModel';
+import { ViewModel } from '../core/viewModel';
 
 /**
  * A handle on one modal dialog. The dialog's component binds its `ion-modal` to `open`; view-models

@@ -49,9 +49,3 @@ export interface Confirms {
 export interface InAppBrowser {
   open(url: string): void;
 }
-
-/** A screen's own scroll area. */
-export interface ScrollArea {
-  toTop(durationMs: number): void;
-  toBottom(durationMs: number): void;
-}

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { SignalBus, type AppSignalMap } from '../app/signals';
+import { SignalBus, type AppSignalMap } from '../core/signals';
 import { AuthenticationService } from './authenticationService';
 import { GraphClient } from './graphClient';
 import { SessionStore } from './session';

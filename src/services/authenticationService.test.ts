@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SignalBus, type AppSignalMap } from '../app/signals';
+import { SignalBus, type AppSignalMap } from '../core/signals';
 import { AuthenticationService } from './authenticationService';
 import { configureTransport } from './configureTransport';
 import { GraphClient } from './graphClient';

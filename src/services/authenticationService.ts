@@ -1,4 +1,4 @@
-import type { AppSignals } from '../app/signals';
+import type { AppSignals } from '../core/signals';
 import type { GraphResult } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
 import { asSessionInfo, type SessionStore } from './session';

@@ -1,4 +1,4 @@
-import type { Env } from '../app/env';
+import type { Env } from '../core/env';
 import type { Transport } from './transport';
 
 /** The default headers set once at start-up, before the first request: the client's API key. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SignalBus, type AppSignalMap } from '../app/signals';
+import { SignalBus, type AppSignalMap } from '../core/signals';
 import { GraphClient } from './graphClient';
 import { Photos } from './photos';
 import { Products } from './products';

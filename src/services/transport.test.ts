@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SignalBus, type AppSignalMap } from '../app/signals';
+import { SignalBus, type AppSignalMap } from '../core/signals';
 import { configureTransport } from './configureTransport';
 import { FakeFetch, settle, type FakeCall } from './testing/fakeFetch';
 import { RequestFailure, Transport, type Answer } from './transport';

@@ -1,4 +1,4 @@
-import type { AppSignals } from '../app/signals';
+import type { AppSignals } from '../core/signals';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
 

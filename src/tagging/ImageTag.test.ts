@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, reactive } from 'vue';
-import { SignalBus } from '../app/signals';
+import { SignalBus } from '../core/signals';
 import type { DetailSignalMap } from '../detail/detailSignals';
 import ImageTag from './ImageTag.vue';
 import type { TagDraft, TagItem } from './tagTypes';

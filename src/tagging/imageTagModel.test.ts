@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SignalBus } from '../app/signals';
+import { SignalBus } from '../core/signals';
 import type { DetailSignalMap } from '../detail/detailSignals';
 import { tagIconGrey, tagIconRed } from '../images';
 import { ImageTagModel, type KeyPress } from './imageTagModel';

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { ViewModel } from '../app/viewModel';
+import { ViewModel } from '../core/viewModel';
 import type { DetailSignals } from '../detail/detailSignals';
 import { tagIconGrey, tagIconRed } from '../images';
 import type { TagType } from './tagTypeChoices';

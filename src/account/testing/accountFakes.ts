@@ -1,7 +1,7 @@
-import type { AppServices } from '../../app/appServices';
-import type { Navigation, ScreenContext } from '../../app/screen';
-import type { RouteName, RouteParams } from '../../app/routes';
-import { SignalBus, type AppSignalMap } from '../../app/signals';
+import type { AccountServices } from '../accountServices';
+import type { Navigation, ScreenContext } from '../../core/screen';
+import type { RouteName, RouteParams } from '../../core/routes';
+import { SignalBus, type AppSignalMap } from '../../core/signals';
 import { Common } from '../../browse/common';
 import type { ActionSheetRequest, ActionSheets, ToastOptions, Toasts } from '../../platform/ports';
 import { AuthenticationService } from '../../services/authenticationService';
@@ -112,16 +112,16 @@ export async function accountServices(
     toasts,
     actionSheets,
     dialogs: {},
-  } as Partial<AppServices> as AppServices;
+  } as Partial<AccountServices> as AccountServices;
   return { services, fake, toasts, actionSheets, secure, signals };
 }
 
 export function screenContext(
-  services: AppServices,
+  services: AccountServices,
   route: RouteName,
   params: RouteParams = {},
   nav = new FakeNav(),
-): ScreenContext & { nav: FakeNav } {
+): ScreenContext<AccountServices> & { nav: FakeNav } {
   return {
     route,
     params,

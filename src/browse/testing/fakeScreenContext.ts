@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import type { AppServices } from '../../app/appServices';
-import type { RouteName, RouteParams } from '../../app/routes';
-import type { ScreenContext } from '../../app/screen';
-import { SignalBus, type AppSignalMap } from '../../app/signals';
+import type { RouteName, RouteParams } from '../../core/routes';
+import type { ScreenContext } from '../../core/screen';
+import { SignalBus, type AppSignalMap } from '../../core/signals';
 import { Common } from '../common';
+import type { BrowseServices } from '../browseServices';
 
 /** A screen context with a 360-pixel body, a real app bus and the given services; the rest are spies. */
-export function fakeScreenContext(route: RouteName, params: RouteParams, services: Partial<AppServices>) {
+export function fakeScreenContext(route: RouteName, params: RouteParams, services: Partial<BrowseServices>) {
   const signals = new SignalBus<AppSignalMap>();
   const scroll = { toTop: vi.fn(), toBottom: vi.fn() };
   const nav = {
@@ -19,7 +19,7 @@ export function fakeScreenContext(route: RouteName, params: RouteParams, service
       (name: RouteName, routeParams: RouteParams = {}) => `#${name}?${new URLSearchParams(routeParams)}`,
     ),
   };
-  const context: ScreenContext = {
+  const context: ScreenContext<BrowseServices> = {
     route,
     params,
     nav,
@@ -29,7 +29,7 @@ export function fakeScreenContext(route: RouteName, params: RouteParams, service
       signals,
       metrics: new Common(() => ({ clientWidth: 360 }) as HTMLElement),
       ...services,
-    } as AppServices,
+    } as BrowseServices,
   };
   return { context, signals, scroll, nav };
 }

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { ContentScrollArea } from '../platform/contentScrollArea';
+import type { ContentScrollArea } from './contentScrollArea';
 
 /** Provided by the shell around each screen: the scroll area its view-model was given. */
 export const SCREEN_SCROLL_AREA: InjectionKey<ContentScrollArea> = Symbol('screen scroll area');

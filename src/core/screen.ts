@@ -1,7 +1,5 @@
 import type { Component } from 'vue';
 import type { RouteName, RouteParams } from './routes';
-import type { AppServices } from './appServices';
-import type { ScrollArea } from '../platform/ports';
 
 export interface GoOptions {
   /** Build the route's screen anew even when it is cached. */
@@ -29,15 +27,24 @@ export interface ScreenTimers {
   delay(ms: number, action: () => void): void;
 }
 
-/** What the navigator hands a screen's view-model factory. */
-export interface ScreenContext {
+/** A screen's own scroll area. */
+export interface ScrollArea {
+  toTop(durationMs: number): void;
+  toBottom(durationMs: number): void;
+}
+
+/**
+ * What the navigator hands a screen's view-model factory. `Services` names what the screen needs of
+ * the app's services; the composition root proves that it provides them.
+ */
+export interface ScreenContext<Services = unknown> {
   route: RouteName;
   params: RouteParams;
   nav: Navigation;
   timers: ScreenTimers;
   /** The screen's own scroll area (its `ion-content`). */
   scroll: ScrollArea;
-  services: AppServices;
+  services: Services;
 }
 
 /** Lifecycle hooks the navigator calls on a screen's view-model. */
@@ -54,9 +61,11 @@ export interface ScreenHooks {
 export type ScreenViewModel = object & ScreenHooks;
 
 /** A lazily loaded screen: its component (given the view-model as prop `vm`) and view-model factory. */
-export interface ScreenModule<VM extends ScreenViewModel = ScreenViewModel> {
+export interface ScreenModule<VM extends ScreenViewModel = ScreenViewModel, Services = unknown> {
   component: Component;
   /** Extra top-bar buttons, given the same `vm` prop. */
   toolbar?: Component;
-  create(context: ScreenContext): VM;
+  // A property, not a method, so that a registry offering fewer services than the screen needs fails
+  // to type-check.
+  create: (context: ScreenContext<Services>) => VM;
 }

@@ -1,0 +1,28 @@
+import type { AppSignals } from '../core/signals';
+import type { AuthenticationService } from '../services/authenticationService';
+import type { SessionStore } from '../services/session';
+import type { User } from '../services/user';
+import type { UserCollect } from '../services/userCollect';
+import type { ActionSheets, Toasts } from '../platform/ports';
+import type { DialogHandle } from '../platform/dialogHandle';
+import type { Common } from '../browse/common';
+
+/** The handles on the three account dialogs; each is set once its dialog has been built. */
+export interface AccountDialogs {
+  loginModal?: DialogHandle;
+  signupModal?: DialogHandle;
+  forgetPasswordModal?: DialogHandle;
+}
+
+/** What the account dialogs, user pages, collections and settings use of the app's services. */
+export interface AccountServices {
+  signals: AppSignals;
+  auth: AuthenticationService;
+  session: SessionStore;
+  user: User;
+  userCollect: UserCollect;
+  metrics: Common;
+  toasts: Toasts;
+  actionSheets: ActionSheets;
+  dialogs: AccountDialogs;
+}

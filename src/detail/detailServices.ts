@@ -1,0 +1,5 @@
+import type { BrowseServices } from '../browse/browseServices';
+import type { TagTabServices } from './tagTabCtrl';
+
+/** What the photo detail and comments screens use of the app's services. */
+export type DetailServices = BrowseServices & TagTabServices;
