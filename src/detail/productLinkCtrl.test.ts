@@ -61,11 +61,27 @@ describe('product grid and search', () => {
     expect(world.requests.argsOf('getProductPage').at(-1)).toEqual([18, 0, 1]);
   });
 
-  it('asks for a failed page again on the next scroll', async () => {
+  it('after a failed page asks for nothing on scrolling, and for the same page on a retry', async () => {
     await world.requests.answer('getProductPage', products(0, 18));
     void vm.getNextPageSearchedProducts();
     await world.requests.fail('getProductPage');
-    expect(vm.list.loading).toBe(false);
+    expect(vm.list.state).toBe('error');
+    void vm.getNextPageSearchedProducts();
+    expect(world.requests.pending('getProductPage')).toBe(0);
+    void vm.list.retry();
+    expect(world.requests.argsOf('getProductPage').at(-1)).toEqual([18, 18, 2]);
+  });
+
+  it('pages on in a new search after an earlier search ran out', async () => {
+    await world.requests.answer('getProductPage', products(0, 18));
+    vm.query.keyWord = '鞋';
+    void vm.searchProducts(enter);
+    await world.requests.answer('getSearchedProductPage', []);
+    expect(vm.moreSearchedDataToLoad()).toBe(false);
+    vm.query.keyWord = '';
+    void vm.searchProducts(enter);
+    await world.requests.answer('getProductPage', products(0, 18));
+    expect(vm.moreSearchedDataToLoad()).toBe(true);
     void vm.getNextPageSearchedProducts();
     expect(world.requests.argsOf('getProductPage').at(-1)).toEqual([18, 18, 2]);
   });
