@@ -113,6 +113,34 @@ describe('loading', () => {
     },
   );
 
+  it('fails as a whole when one load fails, and asks again only for what failed', async () => {
+    const vm = open();
+    expect(vm.loads.phase).toBe('loading');
+    await world.requests.answer('getPhotoLastActivity', [{ action: 'comment', subject: owner }]);
+    await world.requests.fail('getPhoto');
+    expect(vm.loads.phase).toBe('failed');
+    await world.requests.answer('getPhotoTagComments', { total: 0, nodes: [] });
+    await world.requests.answer('getPhotoTagLikes', { total: 0, nodes: [] });
+    expect(vm.loads.phase).toBe('failed');
+
+    // (Answered calls leave the record: what it holds is what is on its way.)
+    vm.retry();
+    vm.retry();
+    expect(world.requests.calls.map((call) => call.name)).toEqual(['getPhoto']);
+    expect(vm.loads.phase).toBe('loading');
+    await world.requests.answer('getPhoto', [photo]);
+    await world.requests.fail('getPhotoTags');
+    expect(vm.loads.phase).toBe('failed');
+
+    // Coming back online asks again for the tags alone, once.
+    vm.reconnected();
+    expect(world.requests.calls.map((call) => call.name)).toEqual(['getPhotoTags']);
+    await world.requests.answer('getPhotoTags', []);
+    expect(vm.loads.phase).toBe('loaded');
+    vm.reconnected();
+    expect(world.requests.calls).toHaveLength(0);
+  });
+
   it('keeps the placeholder activity when neither an activity nor the photo comes', async () => {
     const vm = open();
     await world.requests.answer('getPhotoLastActivity', []);
@@ -217,13 +245,17 @@ describe('pager signals', () => {
     expect(changed.mock.calls).toEqual([[1], [0]]);
   });
 
-  it('on enter, loads again only the tab of the current page', async () => {
+  it('on enter, loads again only the tab of the current page, and nothing on the first', async () => {
     const vm = await openLoaded([
       tag('tgA', 'people'),
       tag('tgB', 'product'),
       tag('tgC', 'location'),
       tag('tgD', 'product'),
     ]);
+    // The tabs have just loaded with the screen: once per open.
+    vm.enter();
+    expect(world.requests.argsOf('getPhotoTagComments')).toHaveLength(1);
+    expect(world.requests.argsOf('getPhotoTagLikes')).toHaveLength(1);
     vm.slideHasChanged(2);
     const before = world.requests.argsOf('getPhotoTag').length;
     const comments = world.requests.argsOf('getPhotoTagComments').length;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import type { AnnotationNode, TagNode } from '../services/graph';
 import { SignalBus } from '../core/signals';
+import { ScreenLoads } from '../core/screenLoads';
 import type { DetailSignalMap } from './detailSignals';
 import { LIKE_COLOUR, TagTabCtrl } from './tagTabCtrl';
 import { fakeWorld, sessionOf, type FakeWorld } from './detailTestKit';
@@ -21,7 +22,7 @@ function openTab(tagId: string, bodyWidth = 360): TagTabCtrl {
   world = fakeWorld(bodyWidth);
   return new TagTabCtrl(
     tagId,
-    { photoId: 'ph1', tags: () => tags, signals, nav: world.context({}).nav },
+    { photoId: 'ph1', tags: () => tags, signals, nav: world.context({}).nav, loads: new ScreenLoads() },
     world.services,
   );
 }
