@@ -13,6 +13,7 @@ import type { GoOptions, Navigation, ScreenModule, ScreenViewModel } from '../co
 import type { AppServices } from './appServices';
 import { DiscardableTimers } from './screenTimers';
 import { ContentScrollArea } from '../platform/contentScrollArea';
+import { importAgain } from './failedModule';
 
 type AppScreenModule = ScreenModule<ScreenViewModel, AppServices>;
 
@@ -77,6 +78,8 @@ export class Navigator implements Navigation {
   private readonly screenListeners = new Set<() => void>();
   /** Entries whose screen has been built or is loading, so that each is built once. */
   private readonly started = new WeakSet<ScreenEntry>();
+  /** Counts the retries of screen files, so that each asks for its file anew. */
+  private retries = 0;
   private nextKey = 1;
   /** The entry that `clearAllHistories` left in view: it is discarded as soon as it is left. */
   private orphan: ScreenEntry | null = null;
@@ -299,7 +302,8 @@ export class Navigator implements Navigation {
   retryScreen(entry: ScreenEntry): void {
     const source = this.screens[entry.route.name];
     if (entry.load !== 'failed' || typeof source !== 'function' || !this.started.has(entry)) return;
-    this.fetchScreen(entry, source);
+    const attempt = (this.retries += 1);
+    this.fetchScreen(entry, () => importAgain(source, attempt));
   }
 
   /**
