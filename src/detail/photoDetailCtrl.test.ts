@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchEffect } from 'vue';
 import type { TagNode } from '../services/graph';
 import { defaultAvatar } from '../images';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
+import { RequestFailure } from '../services/transport';
 import { PhotoDetailCtrl } from './photoDetailCtrl';
 import { fakeWorld, type FakeWorld } from './detailTestKit';
 
@@ -222,15 +224,21 @@ describe('posting a tag', () => {
   });
 
   it.each([
-    ['an answer without nodes', (w: FakeWorld) => w.requests.answer('postImageTag', { nodes: [] })],
-    ['a failed post', (w: FakeWorld) => w.requests.fail('postImageTag')],
-  ])('adds nothing after %s', async (_case, finish) => {
+    ['an answer without nodes', (w: FakeWorld) => w.requests.answer('postImageTag', { nodes: [] }), []],
+    ['a refused post', (w: FakeWorld) => w.requests.fail('postImageTag', new RequestFailure(400, null)), []],
+    [
+      'a post with no answer',
+      (w: FakeWorld) => w.requests.fail('postImageTag', new RequestFailure(0, null)),
+      [NETWORK_TROUBLE],
+    ],
+  ])('adds nothing after %s', async (_case, finish, toasts) => {
     const vm = await openLoaded([]);
     void vm.postImageTag(draft('product'));
     await finish(world);
     vi.advanceTimersByTime(500);
     expect([vm.items, vm.tags, vm.tabs.length]).toEqual([[], [], 1]);
     expect(world.scroll.toBottom).not.toHaveBeenCalled();
+    expect(world.toasts.show.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
   });
 });
 

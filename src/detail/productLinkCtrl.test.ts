@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ProductNode } from '../services/graph';
 import { DialogHandle } from '../platform/dialogHandle';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
+import { RequestFailure } from '../services/transport';
 import { ProductLinkCtrl } from './productLinkCtrl';
 import { fakeWorld, settle, type FakeWorld } from './detailTestKit';
 
@@ -123,16 +125,28 @@ describe('linking a product', () => {
   });
 
   it.each([
-    ['hides without a toast after an answer with total 0', 'answer', false],
-    ['stays open after a failed link', 'fail', true],
-  ])('%s', async (_case, outcome, stillOpen) => {
+    ['hides without a toast after an answer with total 0', null, false, []],
+    ['stays open after a refused link', new RequestFailure(400, null), true, []],
+    [
+      'stays open and tells of the network after a link with no answer',
+      new RequestFailure(0, null),
+      true,
+      [NETWORK_TROUBLE],
+    ],
+    [
+      'stays open and tells of the network after a link answered 500',
+      new RequestFailure(500, null),
+      true,
+      [NETWORK_TROUBLE],
+    ],
+  ])('%s', async (_case, failure, stillOpen, toasts) => {
     host.tagLinkModal.show();
     void vm.linkProduct('pr7', 'p7.jpg');
     await settle();
-    if (outcome === 'answer') await world.requests.answer('postTagLink', { total: 0, nodes: [] });
-    else await world.requests.fail('postTagLink');
+    if (!failure) await world.requests.answer('postTagLink', { total: 0, nodes: [] });
+    else await world.requests.fail('postTagLink', failure);
     expect(host.updateTagProducts).not.toHaveBeenCalled();
-    expect(world.toasts.show).not.toHaveBeenCalled();
+    expect(world.toasts.show.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
     expect(host.tagLinkModal.open).toBe(stillOpen);
   });
 });
