@@ -222,7 +222,9 @@ test('a request held past its deadline fails in time, with its failure shown', a
   const isPhoto = (url: URL) => url.pathname.endsWith(`/${photo.uid}`);
   // Held: never answered.
   await page.route(isPhoto, () => undefined);
+  const sent = page.waitForRequest((held) => isPhoto(new URL(held.url())));
   await openPhoto(page, photo);
+  await sent;
   await expect(failure(page)).toBeVisible({ timeout: 16_000 });
 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
