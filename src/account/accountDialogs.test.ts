@@ -72,7 +72,16 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
       '错误的用户名或密码。',
       '错误的用户名或密码。',
     ],
-    ['500', (call: { respond(s: number): void }) => call.respond(500), '登陆失败！', '注册失败！'],
+    // A password or text the service refuses (400), a limit reached (429), a failure of the service.
+    ...[400, 429, 500].map(
+      (status) =>
+        [
+          String(status),
+          (call: { respond(s: number): void }) => call.respond(status),
+          '登陆失败！',
+          '注册失败！',
+        ] as const,
+    ),
     ['no answer', (call: { fail(): void }) => call.fail(), '登陆失败！', '注册失败！'],
   ])(
     'a failure with %s shows its message and keeps the dialog open',
@@ -219,6 +228,7 @@ describe('account dialogs: forgotten password', () => {
         call.respond(200, { result: { status: 'OK', reset_type: 'sms' } }),
     ],
     ['a failed request', (call: { respond(s: number, b?: unknown): void }) => call.respond(500)],
+    ['a request over the limit', (call: { respond(s: number, b?: unknown): void }) => call.respond(429)],
     ['no answer', (call: { fail(): void }) => call.fail()],
   ])('%s gives the message and keeps the request view', async (_case, answer) => {
     const { dialogs, handles } = await requestReset(answer);
@@ -257,9 +267,10 @@ describe('account dialogs: forgotten password', () => {
       call.respond(200, { result: { status: 'OK', reset_type: 'sms', user: { uid: 'us3' } } }),
     );
     const ctrl = dialogs.forgetPassword;
-    Object.assign(ctrl.user, { password: 'new pw', code: '0000' });
+    Object.assign(ctrl.user, { password: 'short', code: '0000' });
     ctrl.resetPassword();
-    fake.last().respond(403);
+    // The service refuses a new password shorter than 8 characters.
+    fake.last().respond(400);
     await settle();
     expect(toasts.shown.at(-1)).toEqual({
       text: '重置密码失败，请重新设置',
@@ -274,13 +285,13 @@ describe('account dialogs: forgotten password', () => {
 
     handles.loginModal?.show();
     dialogs.login.user.password = 'typed';
-    ctrl.user.code = '4711';
+    Object.assign(ctrl.user, { password: 'new pw long', code: '4711' });
     ctrl.resetPassword();
     fake.last().respond(200, loginAnswer('us3'));
     await settle();
     expect(toasts.shown.at(-1)?.text).toBe('密码已被重置');
     expect([handles.forgetPasswordModal?.open, handles.loginModal?.open]).toEqual([false, false]);
     expect(dialogs.login.user.password).toBe('');
-    expect(ctrl.user.password).toBe('new pw');
+    expect(ctrl.user.password).toBe('new pw long');
   });
 });
