@@ -72,16 +72,10 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
       '错误的用户名或密码。',
       '错误的用户名或密码。',
     ],
-    // A password or text the service refuses (400), a limit reached (429), a failure of the service.
-    ...[400, 429, 500].map(
-      (status) =>
-        [
-          String(status),
-          (call: { respond(s: number): void }) => call.respond(status),
-          '登陆失败！',
-          '注册失败！',
-        ] as const,
-    ),
+    // A password or text the service refuses, a limit reached, a failure of the service.
+    ['400', (call: { respond(s: number): void }) => call.respond(400), '登陆失败！', '注册失败！'],
+    ['429', (call: { respond(s: number): void }) => call.respond(429), '登陆失败！', '注册失败！'],
+    ['500', (call: { respond(s: number): void }) => call.respond(500), '登陆失败！', '注册失败！'],
     ['no answer', (call: { fail(): void }) => call.fail(), '登陆失败！', '注册失败！'],
   ])(
     'a failure with %s shows its message and keeps the dialog open',
