@@ -77,18 +77,25 @@ export class Accounts {
 
   /**
    * Wrong passwords are counted per user name and per address; past the limit the log-in is
-   * refused before any password is checked.
+   * refused before any password is checked. An attempt counts as wrong from the moment it is let
+   * through until its password proves right, so that attempts sent all at once cannot pass the
+   * limit together; one turned away unchecked (the hashing pool full) does not count.
    */
   async logIn(username: string, password: string, address: string): Promise<Session> {
     const name = normalizeUsername(username);
     const keys = [`name:${name}`, `address:${address}`];
     this.loginFailures.check(keys, 'Too many wrong log-ins; try again later');
+    const takeBack = keys.map((key) => this.loginFailures.record(key));
     const credentials = this.repos.users.credentials(name);
-    const right = await verifyPassword(password, credentials ?? (await (this.nobody ??= hashPassword(''))));
-    if (!credentials || !right) {
-      keys.forEach((key) => this.loginFailures.record(key));
-      throw new HttpError(401, 'Wrong user name or password');
+    let right: boolean;
+    try {
+      right = await verifyPassword(password, credentials ?? (await (this.nobody ??= hashPassword(''))));
+    } catch (error) {
+      takeBack.forEach((undo) => undo());
+      throw error;
     }
+    if (!credentials || !right) throw new HttpError(401, 'Wrong user name or password');
+    takeBack.forEach((undo) => undo());
     return this.session(credentials.id);
   }
 

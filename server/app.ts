@@ -80,14 +80,15 @@ interface StatusError {
 
 /**
  * Answers a failure with its status and message; a failure of the service itself (5xx, or an error
- * with no status) with a generic body, its detail going to the log only.
+ * with no status) with a generic body, its detail going to the log only. A 503 of its own is load
+ * turned away on purpose: answered with its message and not logged, so that a flood fills no log.
  */
 function addErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: Error & StatusError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (error instanceof HttpError) reply.headers(error.headers);
     const error_ = STATUS_CODES[status] ?? 'Error';
-    if (status < 500)
+    if (status < 500 || (status === 503 && error instanceof HttpError))
       return reply.code(status).send({ statusCode: status, error: error_, message: error.message });
     app.log.error({ err: error, reqId: request.id, url: request.url }, 'request failed');
     return reply

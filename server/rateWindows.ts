@@ -38,7 +38,8 @@ export class RateWindows {
     return wait;
   }
 
-  record(key: string): void {
+  /** Counts an event now; the function answered takes it back, for an event that proves not to count. */
+  record(key: string): () => void {
     const now = this.now();
     const times = this.recent(key, now);
     times.push(now);
@@ -49,6 +50,11 @@ export class RateWindows {
       if (this.events.size <= MAX_KEYS) break;
       this.events.delete(oldest);
     }
+    return () => {
+      const current = this.events.get(key);
+      const at = current?.lastIndexOf(now) ?? -1;
+      if (at >= 0) current?.splice(at, 1);
+    };
   }
 
   /** Answers 429 with `Retry-After` when any of `keys` has no room for one more event. */

@@ -1,5 +1,5 @@
 import type { LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { latestCode, readOutbox } from '../outbox';
 import { createTestApp, type TestApp } from '../testApp';
 
@@ -73,6 +73,34 @@ describe('log-in limits', () => {
     const after = await send(0, 'right-password');
     expect(after.statusCode).toBe(200);
     expect(after.json().result.user.uid).toBe(user.uid);
+  });
+
+  it('lets no more than 5 wrong passwords through when they are sent all at once', async () => {
+    const { username, address } = fresh();
+    await signUp(username);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => logIn(username, 'wrong-password', address)),
+    );
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+  });
+
+  it('turns away log-ins beyond the hashing queue with 503, unlogged and uncounted', async () => {
+    const logged = vi.spyOn(t.app.log, 'error');
+    const attempts = Array.from({ length: 60 }, () => fresh());
+    const answers = await Promise.all(
+      attempts.map(({ username, address }) => logIn(username, 'wrong-password', address)),
+    );
+    const busy = answers.filter((answer) => answer.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0]!.headers['retry-after']).toBe('1');
+    expect(answers.every((answer) => [401, 503].includes(answer.statusCode))).toBe(true);
+    expect(logged).not.toHaveBeenCalled();
+    logged.mockRestore();
+
+    const turnedAway = attempts[answers.indexOf(busy[0]!)]!;
+    for (let i = 0; i < 5; i++)
+      expect((await logIn(turnedAway.username, 'wrong-password', turnedAway.address)).statusCode).toBe(401);
   });
 
   it('counts only wrong passwords', async () => {
@@ -208,10 +236,10 @@ describe('sessions', () => {
   });
 
   it.each([
-    ['29 days', [29 * DAY], 200],
-    ['30 days', [30 * DAY], 401],
-    ['20 days, then 20 more after a use', [20 * DAY, 20 * DAY], 200],
-  ])('after %s without use, a session is answered %i', async (_case, pauses, status) => {
+    ['29 days', 200, [29 * DAY]],
+    ['30 days', 401, [30 * DAY]],
+    ['20 days, then 20 more after a use', 200, [20 * DAY, 20 * DAY]],
+  ])('after %s without use, a session is answered %i', async (_case, status, pauses) => {
     const { token } = await signUp(fresh().username);
     let answer = await like(token);
     for (const pause of pauses) {
