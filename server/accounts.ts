@@ -1,6 +1,6 @@
 import { HttpError } from './httpError';
 import type { Outbox } from './outbox';
-import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { hashPassword, refuseWhenBusy, verifyPassword, type PasswordHash } from './passwords';
 import { PUBLISHED_TITLE } from './repositories/collections';
 import type { Repositories } from './repositories';
 import { RateWindows } from './rateWindows';
@@ -85,11 +85,12 @@ export class Accounts {
     const name = normalizeUsername(username);
     const keys = [`name:${name}`, `address:${address}`];
     this.loginFailures.check(keys, 'Too many wrong log-ins; try again later');
+    refuseWhenBusy();
     const takeBack = keys.map((key) => this.loginFailures.record(key));
     const credentials = this.repos.users.credentials(name);
     let right: boolean;
     try {
-      right = await verifyPassword(password, credentials ?? (await (this.nobody ??= hashPassword(''))));
+      right = await verifyPassword(password, credentials ?? (await this.nobodyHash()));
     } catch (error) {
       takeBack.forEach((undo) => undo());
       throw error;
@@ -133,6 +134,15 @@ export class Accounts {
       tokens.revokeAll(userId);
     })();
     return this.session(userId);
+  }
+
+  /** Made once; a failure is not kept, so that the next log-in of an unknown name tries again. */
+  private nobodyHash(): Promise<PasswordHash> {
+    this.nobody ??= hashPassword('').catch((error: unknown) => {
+      this.nobody = undefined;
+      throw error;
+    });
+    return this.nobody;
   }
 
   private session(userId: number): Session {

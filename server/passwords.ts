@@ -25,13 +25,21 @@ function passwordPool(): Piscina {
   return pool;
 }
 
-async function derive(password: string, salt: Buffer): Promise<Buffer> {
-  const pool = passwordPool();
-  if (pool.queueSize >= POOL_QUEUE) {
+/**
+ * Answers 503 when the queue is full: called before anything else is done for a log-in, so that
+ * one turned away costs the service as little as can be.
+ */
+export function refuseWhenBusy(): void {
+  if (passwordPool().queueSize >= POOL_QUEUE) {
     throw new HttpError(503, 'Too many passwords are being checked; try again shortly', {
       'retry-after': '1',
     });
   }
+}
+
+async function derive(password: string, salt: Buffer): Promise<Buffer> {
+  refuseWhenBusy();
+  const pool = passwordPool();
   const key = (await pool.run({ password, salt, keyLength: KEY_LENGTH })) as Uint8Array;
   return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
 }
