@@ -12,13 +12,16 @@ const LOAD_RUNNER = fileURLToPath(new URL('./loadRunner.ts', import.meta.url));
 const FLOOD_RUNNER = fileURLToPath(new URL('./floodRunner.ts', import.meta.url));
 
 const CONNECTIONS = 10;
-const DURATION_S = 6;
-/** Alone and flooded take turns this many times, so that both see the same machine load. */
-const ROUNDS = 3;
+const DURATION_S = 4;
+/**
+ * Alone and flooded take turns this many times, in short rounds, so that both see the same load of
+ * the (shared) machine.
+ */
+const ROUNDS = 7;
 /** Wrong log-ins a second: more than the 145 that, hashed on the shared threads, stopped the pictures. */
 const FLOOD_PER_SECOND = 150;
-/** The flood starts this long before the pictures are measured, so that its queue is full. */
-const FLOOD_LEAD_S = 1;
+/** The flood starts this long before the pictures are measured: its process starts, its queue fills. */
+const FLOOD_LEAD_S = 2;
 const LOGINS = 15;
 
 export interface LoginFlood {
