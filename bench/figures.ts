@@ -1,6 +1,7 @@
 import { totalBytes } from '../e2e/firstLoad';
 import type { BundleSizes } from './bundleSizes';
 import type { LighthouseFigures } from './lighthouse';
+import type { LoginFlood } from './loginFlood';
 import type { FeedCheckpoint } from './longFeed';
 import type { OutageCount } from './outage';
 import type { PictureSizesTime } from './pictureSizes';
@@ -33,6 +34,7 @@ export interface BenchResults {
   outage: [OutageCount, OutageCount];
   service: ServiceLoad;
   pictureSizes: PictureSizesTime;
+  flood: LoginFlood;
 }
 
 export function ratio(figure: Figure): number | undefined {
@@ -64,6 +66,7 @@ export function figuresOf({
   outage,
   service,
   pictureSizes,
+  flood,
 }: BenchResults): Figure[] {
   const [at100, at1000] = feed;
   return [
@@ -163,6 +166,20 @@ export function figuresOf({
       name: `service: four sizes of a 12-megapixel upload (${(pictureSizes.uploadBytes / 1e6).toFixed(1)} MB)`,
       unit: 'ms',
       value: pictureSizes.ms,
+    },
+    {
+      name: `service: pictures during ${flood.flood.perSecond} wrong log-ins a second (vs none)`,
+      unit: 'req/s',
+      value: flood.picturesPerSecond.flooded,
+      reference: flood.picturesPerSecond.alone,
+      goal: { of: 'ratio', atLeast: 0.8 },
+    },
+    {
+      name: 'service: log-in of an unknown user name (vs a known one)',
+      unit: 'ms',
+      value: flood.logInMs.unknown,
+      reference: flood.logInMs.known,
+      goal: { of: 'ratio', atLeast: 0.8, atMost: 1.25 },
     },
   ];
 }

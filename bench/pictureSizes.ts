@@ -35,11 +35,11 @@ export async function timePictureSizes(runs = 5): Promise<PictureSizesTime> {
   const mediaDir = mkdtempSync(join(tmpdir(), 'qelmor-bench-media-'));
   try {
     const store = new PictureStore(mediaDir);
-    await store.saveUpload('photo', base64);
+    await (await store.stageUpload('photo', base64)).commit();
     const times: number[] = [];
     for (let i = 0; i < runs; i += 1) {
       const start = performance.now();
-      await store.saveUpload('photo', base64);
+      await (await store.stageUpload('photo', base64)).commit();
       times.push(performance.now() - start);
     }
     return { uploadBytes: upload.length, ms: median(times) };

@@ -17,6 +17,7 @@ import { launchChromium } from './browser';
 import { measureBundle } from './bundleSizes';
 import { figuresOf, goalMet, ratio, type BenchResults } from './figures';
 import { runLighthouse } from './lighthouse';
+import { measureLoginFlood } from './loginFlood';
 import { flingThroughFeed } from './longFeed';
 import { countOutageRequests } from './outage';
 import { timePictureSizes } from './pictureSizes';
@@ -30,7 +31,7 @@ const CHECKPOINTS = [100, 1000] as const;
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 
-const PARTS = ['bundle', 'startup', 'feed', 'outage', 'lighthouse', 'service', 'pictures'] as const;
+const PARTS = ['bundle', 'startup', 'feed', 'outage', 'lighthouse', 'service', 'pictures', 'flood'] as const;
 type Part = (typeof PARTS)[number];
 
 function partsToRun(): ReadonlySet<Part> {
@@ -131,10 +132,20 @@ try {
     step('picture sizes');
     partial.pictureSizes = await timePictureSizes();
   }
+  if (parts.has('flood')) {
+    step('pictures alone and during a flood of wrong log-ins, in turn');
+    const flood = await measureLoginFlood(apiUrl, apiKey);
+    const { alone, flooded } = flood.picturesPerSecond;
+    step(
+      `pictures: ${Math.round(alone)} req/s alone, ${Math.round(flooded)} req/s flooded (${(flooded / alone).toFixed(2)} ×); ` +
+        `log-in answers: ${JSON.stringify(flood.flood.statuses)}`,
+    );
+    partial.flood = flood;
+  }
 
-  const { bundle, lighthouse, startup, feed, outage, service, pictureSizes } = partial;
-  if (bundle && lighthouse && startup && feed && outage && service && pictureSizes) {
-    writeResults({ bundle, lighthouse, startup, feed, outage, service, pictureSizes });
+  const { bundle, lighthouse, startup, feed, outage, service, pictureSizes, flood } = partial;
+  if (bundle && lighthouse && startup && feed && outage && service && pictureSizes && flood) {
+    writeResults({ bundle, lighthouse, startup, feed, outage, service, pictureSizes, flood });
   } else {
     console.log(JSON.stringify(partial, null, 2));
   }

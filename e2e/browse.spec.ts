@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, test, type ServiceInfo } from './fixtures';
 
 interface Photo {
@@ -151,6 +152,71 @@ test.describe('the photo feed', () => {
 
     await photoTab(page).click();
     await expect.poll(async () => (await feedScroll(page)).top).toBe(0);
+  });
+
+  test('draws pictures of any shape a service sends within cards of bounded height, and loads on', async ({
+    page,
+    service,
+  }) => {
+    // A service that answers a sliver and a tower among its first photos.
+    const shapes = [
+      { width: 1, height: 60000, path: '/media/tower.png', uid: '' },
+      { width: 60000, height: 1, path: '/media/sliver.png', uid: '' },
+    ];
+    const origin = new URL(service.apiUrl).origin;
+    for (const shape of shapes) {
+      const body = await sharp({
+        create: { width: shape.width, height: shape.height, channels: 3, background: '#2e86de' },
+      })
+        .png()
+        .toBuffer();
+      await page.route(`${origin}${shape.path}`, (route) =>
+        route.fulfill({ contentType: 'image/png', body }),
+      );
+    }
+    await page.route(
+      (url) => url.pathname.endsWith('/1/images') && url.searchParams.get('offset') === '0',
+      async (route) => {
+        const answer = await route.fetch();
+        const json = (await answer.json()) as { result: { nodes: (Photo & { icon: object })[] } };
+        shapes.forEach((shape, i) => {
+          const node = json.result.nodes[i];
+          if (!node) return;
+          shape.uid = node.uid;
+          Object.assign(node, { width: shape.width, height: shape.height });
+          node.icon = { ...node.icon, small: `${origin}${shape.path}`, large: `${origin}${shape.path}` };
+        });
+        await route.fulfill({ response: answer, json });
+      },
+    );
+    await page.goto('/');
+    await expect(feedCards(page)).toHaveCount(10);
+
+    const [tower, sliver] = shapes.map((shape) =>
+      feed(page)
+        .locator('.pre-img')
+        .filter({ has: page.locator(`a[href^="#/tab/photos/${shape.uid}/"]`) }),
+    );
+    for (const box of [tower!, sliver!]) {
+      await expect(box).toHaveClass(/finish-loading/);
+      await expect(box.locator('img')).toHaveCSS('object-fit', 'cover');
+    }
+    expect(await tower!.boundingBox()).toMatchObject({ width: 172, height: 4 * 172 });
+    expect(await sliver!.boundingBox()).toMatchObject({ width: 172, height: 172 / 4 });
+    expect(await tower!.locator('img').boundingBox()).toMatchObject({ width: 172, height: 4 * 172 });
+
+    const secondPage = page.waitForRequest(isPageRequest(10));
+    await scrollFeedToEnd(page);
+    await secondPage;
+    await expect(feedCards(page)).toHaveCount(20);
+
+    await page.mouse.wheel(0, -100_000);
+    await tower!.click();
+    const detail = page.locator('.image-tag .pre-img');
+    await expect(detail).toBeVisible();
+    // Its layout size: the page may still be sliding in.
+    const size = await detail.evaluate((box: HTMLElement) => [box.offsetWidth, box.offsetHeight]);
+    expect(size).toEqual([360, 4 * 360]);
   });
 
   test("opens a card's photo detail", async ({ page, service }) => {

@@ -9,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { buildEnvironment, capSyncCommand } from './nativeSyncPlan';
+import { buildEnvironment, capSyncCommand, NATIVE_WEB_BUILD } from './nativeSyncPlan';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 
@@ -31,5 +31,5 @@ if (env.VITE_API_ENDPOINT?.startsWith('http:') && env.CAP_ALLOW_CLEARTEXT !== 't
     `Note: ${env.VITE_API_ENDPOINT} is plain http; Android refuses it unless CAP_ALLOW_CLEARTEXT=true is set.`,
   );
 }
-run(['npx', '--no-install', 'vite', 'build'], env);
+run(NATIVE_WEB_BUILD, env);
 run(capSyncCommand(process.version, process.platform, process.arch), env);

@@ -101,6 +101,10 @@ describe('Android manifest', () => {
     expect(permissions).toEqual(['android.permission.INTERNET']);
   });
 
+  it('keeps the app data, with its session, out of backups', () => {
+    expect(manifest.querySelector('application')?.getAttribute(`${ANDROID_NS}allowBackup`)).toBe('false');
+  });
+
   it('keeps cleartext traffic and mixed content off unless the deployment allows them', async () => {
     expect(
       manifest.querySelector('application')?.getAttribute(`${ANDROID_NS}usesCleartextTraffic`),

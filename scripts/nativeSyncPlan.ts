@@ -3,6 +3,12 @@
 /** The deployment settings the web app is built with. */
 export const API_SETTINGS = ['VITE_API_ENDPOINT', 'VITE_API_KEY'] as const;
 
+/**
+ * The web build that goes into the phone apps: without source maps, which would ship the app's
+ * sources inside every installed copy.
+ */
+export const NATIVE_WEB_BUILD = ['npx', '--no-install', 'vite', 'build', '--sourcemap', 'false'];
+
 /** Capacitor's command-line tool refuses to run on an older Node. */
 const CAPACITOR_NODE_MAJOR = 22;
 

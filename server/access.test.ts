@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BODY_LIMIT } from './app';
 import { MAX_PICTURE_BYTES } from './media/pictureStore';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
@@ -126,6 +127,28 @@ describe('uploads', () => {
     expect(answer.statusCode).toBe(status);
   });
 
+  const png = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#2e86de' } })
+      .png()
+      .toBuffer()
+      .then((data) => data.toString('base64'));
+
+  it.each([
+    ['1 × 60000', 400, 1, 60000],
+    ['60000 × 1', 400, 60000, 1],
+    ['63 × 63', 400, 63, 63],
+    ['100 × 401, longer than 4 × its width,', 400, 100, 401],
+    ['401 × 100, wider than 4 × its height,', 400, 401, 100],
+    ['64 × 256, at both limits,', 200, 64, 256],
+    ['400 × 100', 200, 400, 100],
+  ])('answers a %s picture with %i, as a photo and as an avatar', async (_name, status, width, height) => {
+    const data = await png(width, height);
+    expect((await t.graph('POST', '/1/images/', { token, body: { data } })).statusCode).toBe(status);
+    expect((await t.graph('POST', `/${me}/avatar/`, { token, body: { avatar: data } })).statusCode).toBe(
+      status,
+    );
+  });
+
   it('answers a body over the limit with 413', async () => {
     const answer = await t.graph('POST', '/1/images/', { token, body: { data: 'A'.repeat(BODY_LIMIT) } });
     expect(answer.statusCode).toBe(413);
@@ -148,5 +171,144 @@ describe('media', () => {
     '/media/',
   ])('answers %s with 404', async (url) => {
     expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('paging values', () => {
+  const lists = () => [
+    '/1/images?',
+    '/1/products?',
+    '/1/search?subtype=product&',
+    `/${me}/collections?`,
+    `/co1/objects?`,
+    `/${photo}/comments?tag_id=0&`,
+    `/${photo}/likes?tag_id=0&`,
+  ];
+
+  it.each([
+    'offset=1e20',
+    'page_num=1e20',
+    'limit=-Infinity',
+    'limit=Infinity',
+    'offset=Infinity',
+    'offset=NaN',
+    'offset=-1',
+    'offset=1000001',
+    'limit=0',
+    'limit=1.5',
+    'limit=1001',
+    'offset=abc',
+    'offset=',
+    'offset=1&offset=2',
+    'page_num=0',
+    'limit=100&page_num=10002',
+  ])('answers %s with 400 on every list, naming no internal error', async (query) => {
+    for (const list of lists()) {
+      const answer = await t.graph('GET', `${list}${query}`);
+      expect(answer.statusCode, `${list}${query}`).toBe(400);
+      expect(answer.body).not.toMatch(/sqlite|mismatch/i);
+    }
+  });
+
+  it('answers a page that starts at the furthest offset allowed', async () => {
+    for (const list of lists()) {
+      const answer = await t.graph('GET', `${list}limit=10&offset=1000000`);
+      expect(answer.statusCode, list).toBe(200);
+      expect(answer.json().result.nodes).toEqual([]);
+    }
+  });
+
+  it('answers a failure of its own with a generic 500, the detail going to the log', async () => {
+    const logged = vi.spyOn(t.app.log, 'error').mockImplementation(() => {});
+    t.db.exec('ALTER TABLE likes RENAME TO likes_moved');
+    try {
+      const answer = await t.graph('GET', `/${photo}/likes?tag_id=0`);
+      expect(answer.statusCode).toBe(500);
+      expect(answer.json()).toEqual({
+        statusCode: 500,
+        error: 'Internal Server Error',
+        message: 'The service could not answer this request',
+      });
+    } finally {
+      t.db.exec('ALTER TABLE likes_moved RENAME TO likes');
+    }
+    expect(logged.mock.calls[0]?.[0]).toMatchObject({ err: { message: 'no such table: likes' } });
+  });
+});
+
+describe('text members', () => {
+  const commentCount = async () => (await t.graph('GET', `/${photo}/comments?tag_id=0`)).json().result.total;
+
+  it.each([
+    ['a list', ['好']],
+    ['a number', 0],
+    ['a boolean', true],
+    ['null', null],
+    ['an object', { text: '好' }],
+    ['text with NUL', '好\u0000看'],
+    ['text with a right-to-left override', 'abc\u202Edcba'],
+    ['text with a direction isolate', '\u2066好看\u2069'],
+    ['text with a right-to-left mark', '好\u200F看'],
+  ])('refuses %s where text is due, and stores nothing', async (_name, value) => {
+    const before = await commentCount();
+    const bodies: [string, Record<string, unknown>][] = [
+      [`/${photo}/comments/`, { tag_id: '0', comment: value }],
+      [`/${photo}/tags/`, { tag: value, tag_type: 'people', coordinates: '"x":"0.5","y":"0.5"' }],
+      [`/${photo}/likes/`, { tag_id: value, action_type: 'like' }],
+      ['/1/users', { username: value, password: 'long-enough', nickname: '新人' }],
+      ['/1/users', { username: 'text@qelmor.test', password: 'long-enough', nickname: value }],
+      ['/me/token', { username: value, password: t.config.demoPassword }],
+    ];
+    for (const [path, body] of bodies) {
+      const answer = await t.graph('POST', path, { token, body });
+      expect(answer.statusCode, `${path} ${JSON.stringify(body)}`).toBe(400);
+    }
+    expect(await commentCount()).toBe(before);
+  });
+
+  it.each(['好\u0000', '\u202E1380000'])(
+    'refuses a user name holding %j in a reset request',
+    async (name) => {
+      const answer = await t.graph('GET', `/1/forgetpassword?username=${encodeURIComponent(name)}`);
+      expect(answer.statusCode).toBe(400);
+    },
+  );
+
+  it('takes a password as typed, control characters and all', async () => {
+    const body = { username: 'typed@qelmor.test', password: 'pass\u202Eword\u0000', nickname: '照打' };
+    expect((await t.graph('POST', '/1/users', { body })).statusCode).toBe(200);
+    expect((await t.graph('POST', '/me/token', { body })).statusCode).toBe(200);
+  });
+});
+
+describe('headers', () => {
+  it('says nosniff on graph answers, failures and pictures', async () => {
+    const picture = new URL((await t.graph('GET', '/1/images?limit=1')).json().result.nodes[0].icon.small);
+    for (const answer of [
+      await t.graph('GET', '/1/images?limit=1'),
+      await t.graph('GET', '/ph99999'),
+      await t.graph('GET', '/1/images?limit=1', { headers: { qelmor_api_key: 'wrong' } }),
+      await t.app.inject({ method: 'GET', url: picture.pathname }),
+    ]) {
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+
+  it('keeps answers that carry a token out of every cache', async () => {
+    const answers = [
+      await t.graph('POST', '/me/token', {
+        body: { username: DEMO_ACCOUNTS[1].username, password: t.config.demoPassword },
+      }),
+      await t.graph('POST', '/me/token', {
+        body: { username: DEMO_ACCOUNTS[1].username, password: 'wrong-one' },
+      }),
+      await t.graph('POST', '/1/users', {
+        body: { username: 'cache@qelmor.test', password: 'long-enough', nickname: '缓存' },
+      }),
+      await t.graph('POST', `/${me}/password`, { body: { password: 'long-enough', code: '000000' } }),
+    ];
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 401, 200, 401]);
+    for (const answer of answers) expect(answer.headers['cache-control']).toBe('no-store');
+    expect((await t.graph('GET', '/1/images?limit=1')).headers['cache-control']).toBeUndefined();
   });
 });

@@ -1,8 +1,9 @@
 import { HttpError } from './httpError';
 import type { Outbox } from './outbox';
-import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import { hashPassword, refuseWhenBusy, verifyPassword, type PasswordHash } from './passwords';
 import { PUBLISHED_TITLE } from './repositories/collections';
 import type { Repositories } from './repositories';
+import { RateWindows } from './rateWindows';
 import { newResetCode } from './secrets';
 import { isoTime } from './time';
 import { uid } from './uids';
@@ -16,13 +17,36 @@ export interface Session {
 export type ResetStart =
   { status: 'OK'; reset_type: 'email' | 'sms'; user: { uid: string } } | { status: 'USER_NOT_FOUND' };
 
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** Wrong log-ins allowed per user name and per address. */
+export const LOGIN_FAILURES = { max: 5, windowMs: MINUTE };
+/** Reset codes sent per user name. */
+export const RESET_REQUESTS = [
+  { max: 1, windowMs: MINUTE },
+  { max: 5, windowMs: HOUR },
+];
+/** Wrong reset codes allowed per user, over all of the user's codes. */
+export const RESET_FAILURES = { max: 10, windowMs: HOUR };
+
 /** Sign-up, log-in, log-out and the password reset by mail or SMS code. */
 export class Accounts {
+  private readonly loginFailures: RateWindows;
+  private readonly resetRequests: RateWindows;
+  private readonly resetFailures: RateWindows;
+  /** What a log-in of an unknown user name is checked against, so that it takes as long as any. */
+  private nobody: Promise<PasswordHash> | undefined;
+
   constructor(
     private readonly repos: Repositories,
     private readonly outbox: Outbox,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.loginFailures = new RateWindows([LOGIN_FAILURES], now);
+    this.resetRequests = new RateWindows(RESET_REQUESTS, now);
+    this.resetFailures = new RateWindows([RESET_FAILURES], now);
+  }
 
   /** Creates an account with its "我的发布" collection; the user name must be free. */
   create(username: string, password: PasswordHash, nickname: string): number {
@@ -51,11 +75,28 @@ export class Accounts {
     return this.session(this.create(username, await hashPassword(password), nickname));
   }
 
-  async logIn(username: string, password: string): Promise<Session> {
-    const credentials = this.repos.users.credentials(normalizeUsername(username));
-    if (!credentials || !(await verifyPassword(password, credentials))) {
-      throw new HttpError(401, 'Wrong user name or password');
+  /**
+   * Wrong passwords are counted per user name and per address; past the limit the log-in is
+   * refused before any password is checked. An attempt counts as wrong from the moment it is let
+   * through until its password proves right, so that attempts sent all at once cannot pass the
+   * limit together; one turned away unchecked (the hashing pool full) does not count.
+   */
+  async logIn(username: string, password: string, address: string): Promise<Session> {
+    const name = normalizeUsername(username);
+    const keys = [`name:${name}`, `address:${address}`];
+    this.loginFailures.check(keys, 'Too many wrong log-ins; try again later');
+    refuseWhenBusy();
+    const takeBack = keys.map((key) => this.loginFailures.record(key));
+    const credentials = this.repos.users.credentials(name);
+    let right: boolean;
+    try {
+      right = await verifyPassword(password, credentials ?? (await this.nobodyHash()));
+    } catch (error) {
+      takeBack.forEach((undo) => undo());
+      throw error;
     }
+    if (!credentials || !right) throw new HttpError(401, 'Wrong user name or password');
+    takeBack.forEach((undo) => undo());
     return this.session(credentials.id);
   }
 
@@ -64,7 +105,10 @@ export class Accounts {
   }
 
   startReset(username: string): ResetStart {
-    const user = this.repos.users.byUsername(normalizeUsername(username));
+    const name = normalizeUsername(username);
+    this.resetRequests.check([name], 'A code was sent a short while ago; wait before asking again');
+    this.resetRequests.record(name);
+    const user = this.repos.users.byUsername(name);
     const kind = user && usernameKind(user.username);
     if (!user || !kind) return { status: 'USER_NOT_FOUND' };
     const code = newResetCode();
@@ -74,13 +118,31 @@ export class Accounts {
     return { status: 'OK', reset_type: kind, user: { uid: uid('user', user.id) } };
   }
 
+  /** A right code sets the password, ends every session of the user and opens a new one. */
   async resetPassword(userId: number, password: string, code: string): Promise<Session> {
     if (!this.repos.users.byId(userId)) throw new HttpError(404, 'No such user');
+    const key = String(userId);
+    this.resetFailures.check([key], 'Too many wrong codes; try again later');
     if (!this.repos.resetCodes.redeem(userId, code.trim(), this.now())) {
+      this.resetFailures.record(key);
       throw new HttpError(401, 'The code is wrong, used or expired');
     }
-    this.repos.users.setPassword(userId, await hashPassword(password));
+    const hash = await hashPassword(password);
+    const { db, users, tokens } = this.repos;
+    db.transaction(() => {
+      users.setPassword(userId, hash);
+      tokens.revokeAll(userId);
+    })();
     return this.session(userId);
+  }
+
+  /** Made once; a failure is not kept, so that the next log-in of an unknown name tries again. */
+  private nobodyHash(): Promise<PasswordHash> {
+    this.nobody ??= hashPassword('').catch((error: unknown) => {
+      this.nobody = undefined;
+      throw error;
+    });
+    return this.nobody;
   }
 
   private session(userId: number): Session {

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Accounts } from './accounts';
@@ -22,6 +23,7 @@ import { nodeRoutes } from './routes/nodes';
 import { photoRoutes } from './routes/photos';
 import { productRoutes } from './routes/products';
 import { userRoutes } from './routes/users';
+import { validatorCompiler } from './validation';
 
 /** Room for a base64 picture of the largest accepted size plus the rest of its JSON body. */
 export const BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 4096;
@@ -46,7 +48,7 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
   app.decorate('contributions', new Contributions(repos, config.now));
   app.decorate('pictureStore', new PictureStore(mediaDir(config.dataDir)));
   addApiKeyCheck(app, config.apiKey);
-  addAuthentication(app);
+  addAuthentication(app, config.now);
 
   await app.register(accountRoutes);
   await app.register(photoRoutes);
@@ -71,14 +73,44 @@ function parseJson(
   }
 }
 
+interface StatusError {
+  statusCode?: number;
+  headers?: Record<string, string>;
+}
+
+/**
+ * Answers a failure with its status and message; a failure of the service itself (5xx, or an error
+ * with no status) with a generic body, its detail going to the log only. A 503 of its own is load
+ * turned away on purpose: answered with its message and not logged, so that a flood fills no log.
+ */
+function addErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((error: Error & StatusError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (error instanceof HttpError) reply.headers(error.headers);
+    const error_ = STATUS_CODES[status] ?? 'Error';
+    if (status < 500 || (status === 503 && error instanceof HttpError))
+      return reply.code(status).send({ statusCode: status, error: error_, message: error.message });
+    app.log.error({ err: error, reqId: request.id, url: request.url }, 'request failed');
+    return reply
+      .code(status)
+      .send({ statusCode: status, error: error_, message: 'The service could not answer this request' });
+  });
+}
+
 /**
  * The graph service as a Fastify instance, not yet listening: the graph API under /web/graph,
  * stored pictures under /media, cross-origin access for the app's origin only.
  */
 export async function buildApp(config: ServerConfig, db: Db): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: { level: 'error' } });
+  app.setValidatorCompiler(validatorCompiler);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  addErrorAnswers(app);
+  // Every answer is of the type it names: no browser is to guess another.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
 
   await app.register(cors, {
     origin: config.appOrigins,

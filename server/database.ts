@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
+/** The schema as the first data folders were made: every folder starts here and then migrates. */
+const INITIAL_SCHEMA = `
 CREATE TABLE IF NOT EXISTS pictures (
   id INTEGER PRIMARY KEY,
   base TEXT NOT NULL,
@@ -116,13 +117,56 @@ CREATE INDEX IF NOT EXISTS activities_by_photo ON activities(photo_id, time_crea
 CREATE INDEX IF NOT EXISTS activities_by_product ON activities(product_id, time_created DESC);
 `;
 
-/** Opens (creating when needed) the SQLite file of a data folder with its schema in place. */
+/**
+ * The steps from one schema version to the next; a folder's version (`PRAGMA user_version`) is the
+ * number of steps it has taken. Steps are only ever added at the end.
+ */
+export const MIGRATIONS: readonly string[] = [
+  INITIAL_SCHEMA,
+  // Sessions end after a time of disuse; a password reset ends all of a user's sessions. Only live
+  // reset codes are kept (a used one is deleted), looked up by user and swept by expiry.
+  `
+  ALTER TABLE tokens ADD COLUMN time_used INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET time_used = time_created;
+  CREATE INDEX tokens_by_user ON tokens(user_id);
+  CREATE INDEX reset_codes_by_user ON reset_codes(user_id, expires_at);
+  CREATE INDEX reset_codes_by_expiry ON reset_codes(expires_at);
+  DELETE FROM reset_codes WHERE used = 1;
+  ALTER TABLE reset_codes DROP COLUMN used;
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/**
+ * Brings the schema up to date, one step per transaction, so that a failed step leaves the last
+ * good version. Each step reads the version under the write lock: another service opening the same
+ * folder at the same time never runs a step twice.
+ */
+export function migrate(db: Db): void {
+  const step = db.transaction((): boolean => {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(
+        `The data folder has schema version ${version}; this service knows up to ${SCHEMA_VERSION}`,
+      );
+    }
+    if (version === SCHEMA_VERSION) return false;
+    db.exec(MIGRATIONS[version] as string);
+    db.pragma(`user_version = ${version + 1}`);
+    return true;
+  });
+  let stepped = true;
+  while (stepped) stepped = step.immediate();
+}
+
+/** Opens (creating when needed) the SQLite file of a data folder with its schema up to date. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'graph.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+  migrate(db);
   return db;
 }
 

@@ -1,9 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
+import { mediaDir } from './app';
 import { configFromEnv, type ServerConfig } from './config';
+import { SCHEMA_VERSION } from './database';
 import { startServices, type RunningServices } from './main';
+import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 
 const folders: string[] = [];
 const running: RunningServices[] = [];
@@ -25,8 +31,20 @@ async function start(dataDir: string) {
   return services;
 }
 
+async function send(services: RunningServices, method: string, path: string, body?: object, token?: string) {
+  return fetch(services.apiUrl + path, {
+    method,
+    headers: {
+      Qelmor_api_key: config('').apiKey,
+      'content-type': 'application/json',
+      ...(token ? { authorization: token } : {}),
+    },
+    ...(body ? { body: JSON.stringify(body) } : {}),
+  });
+}
+
 async function get(services: RunningServices, path: string) {
-  const answer = await fetch(services.apiUrl + path, { headers: { Qelmor_api_key: config('').apiKey } });
+  const answer = await send(services, 'GET', path);
   expect(answer.status).toBe(200);
   return (await answer.json()).result;
 }
@@ -82,5 +100,103 @@ describe('startServices', () => {
       tags: (await get(services, '/ph3/tags')).nodes.map((t: { value: unknown }) => t.value),
     });
     expect(await shape(a)).toEqual(await shape(b));
+  });
+});
+
+describe('a data folder shared, crashed or made by an older service', () => {
+  it('is seeded once when two services start on it at the same time', async () => {
+    const dir = folder();
+    const [a, b] = await Promise.all([start(dir), start(dir)]);
+    expect([a.seeded, b.seeded].filter(Boolean)).toHaveLength(1);
+    const uids = async (services: RunningServices) =>
+      (await get(services, '/1/images?limit=100')).nodes.map((p: { uid: string }) => p.uid);
+    expect(await uids(a)).toHaveLength(12);
+    expect(await uids(b)).toEqual(await uids(a));
+  });
+
+  /** Stages an upload in a process of its own, which is killed at `crashAt`, as by `kill -9`. */
+  async function crashingUpload(dir: string, crashAt: 'after the files' | 'after the row') {
+    const picture = (
+      await sharp({ create: { width: 300, height: 400, channels: 3, background: '#884422' } })
+        .jpeg()
+        .toBuffer()
+    ).toString('base64');
+    const script = `
+      import Database from 'better-sqlite3';
+      import { PictureStore } from './server/media/pictureStore.ts';
+      const staged = await new PictureStore(${JSON.stringify(mediaDir(dir))}).stageUpload('photo', ${JSON.stringify(picture)});
+      console.log(staged.picture.base);
+      if (${JSON.stringify(crashAt)} === 'after the row') {
+        new Database(${JSON.stringify(join(dir, 'graph.sqlite'))})
+          .prepare('INSERT INTO pictures (base, width, height) VALUES (?, 300, 400)')
+          .run(staged.picture.base);
+      }
+      process.kill(process.pid, 'SIGKILL');
+    `;
+    const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: resolve(import.meta.dirname, '..'),
+      encoding: 'utf8',
+    });
+    expect(child.signal, child.stderr).toBe('SIGKILL');
+    return child.stdout.trim();
+  }
+
+  const mediaFiles = (dir: string) =>
+    ['photos', 'products', 'avatars'].flatMap((folder) =>
+      readdirSync(join(mediaDir(dir), folder)).map((name) => `${folder}/${name}`),
+    );
+
+  it('loses the files of an upload that crashed before its row, and keeps those of one after', async () => {
+    const dir = folder();
+    await (await start(dir)).close();
+    running.splice(0);
+    const before = mediaFiles(dir);
+    const lost = await crashingUpload(dir, 'after the files');
+    const kept = await crashingUpload(dir, 'after the row');
+    const stray = 'photos/0123456789abcdef0123456789abcdef-small.jpg';
+    writeFileSync(join(mediaDir(dir), stray), 'written before its row, by an older service');
+    expect(mediaFiles(dir).filter((name) => name.includes(lost))).toHaveLength(4);
+
+    const services = await start(dir);
+    const keptFiles = ['tiny', 'small', 'medium', 'large'].map((size) => `${kept}-${size}.jpg`);
+    expect(mediaFiles(dir).sort()).toEqual([...before, ...keptFiles].sort());
+    const origin = new URL(services.apiUrl).origin;
+    expect((await fetch(`${origin}/media/${kept}-small.jpg`)).status).toBe(200);
+  });
+
+  it('keeps working after its schema is brought up to date, sessions and all', async () => {
+    const dir = folder();
+    const first = await start(dir);
+    const login = await send(first, 'POST', '/me/token', {
+      username: DEMO_ACCOUNTS[0].username,
+      password: config(dir).demoPassword,
+    });
+    const { token } = (await login.json()).result;
+    const [photo] = (await get(first, '/1/images?limit=1')).nodes;
+    await first.close();
+    running.splice(0);
+
+    // Back to the tables as the first version of the service left them.
+    const db = new Database(join(dir, 'graph.sqlite'));
+    db.exec(`
+      DROP INDEX tokens_by_user; DROP INDEX reset_codes_by_user; DROP INDEX reset_codes_by_expiry;
+      ALTER TABLE tokens DROP COLUMN time_used;
+      ALTER TABLE reset_codes ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
+      PRAGMA user_version = 0;
+    `);
+    db.close();
+
+    const again = await start(dir);
+    const like = await send(
+      again,
+      'POST',
+      `/${photo.uid}/likes/`,
+      { tag_id: '0', action_type: 'like' },
+      token,
+    );
+    expect(like.status).toBe(200);
+    const reopened = new Database(join(dir, 'graph.sqlite'), { readonly: true });
+    expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    reopened.close();
   });
 });

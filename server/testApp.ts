@@ -13,11 +13,14 @@ export interface TestApp {
   db: Db;
   config: ServerConfig;
   clock: { now: number };
-  /** Sends a request under /web/graph with the API key (unless `headers` say otherwise). */
+  /**
+   * Sends a request under /web/graph with the API key (unless `headers` say otherwise), from
+   * 127.0.0.1 unless `address` names another.
+   */
   graph(
     method: InjectOptions['method'],
     path: string,
-    options?: { body?: unknown; token?: string; headers?: Record<string, string> },
+    options?: { body?: unknown; token?: string; headers?: Record<string, string>; address?: string },
   ): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
@@ -50,6 +53,7 @@ export async function createTestApp(seedPhotos = 12): Promise<TestApp> {
           ...options.headers,
         },
         ...(options.body === undefined ? {} : { payload: options.body as object }),
+        ...(options.address ? { remoteAddress: options.address } : {}),
       });
     },
     async close() {

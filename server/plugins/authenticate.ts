@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../httpError';
 
 /** Decorates the instance with the guard of the write routes: the raw token in `Authorization`. */
-export function addAuthentication(app: FastifyInstance): void {
+export function addAuthentication(app: FastifyInstance, now: () => number): void {
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', '');
   app.decorate('authenticate', async (request) => {
     const token = request.headers.authorization;
-    const userId = token ? app.repos.tokens.userOf(token) : undefined;
+    const userId = token ? app.repos.tokens.use(token, now()) : undefined;
     if (!token || userId === undefined) throw new HttpError(401, 'Log in first');
     request.userId = userId;
     request.sessionToken = token;

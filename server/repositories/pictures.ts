@@ -15,6 +15,13 @@ export class PictureRepository {
     );
   }
 
+  /** The base of every stored picture: the files that belong in the media folder. */
+  bases(): Set<string> {
+    return new Set(
+      (this.db.prepare('SELECT base FROM pictures').all() as { base: string }[]).map((row) => row.base),
+    );
+  }
+
   setDefaultAvatar(pictureId: number): void {
     this.db
       .prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)')

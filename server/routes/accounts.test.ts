@@ -62,22 +62,33 @@ describe('sign-up, log-in and log-out', () => {
   });
 
   it.each([
-    ['a taken user name', { username: DEMO_ACCOUNTS[0].username, password: 'x', nickname: 'n' }, 409],
     [
-      'a taken e-mail in other letter case',
-      { username: 'DEMO@qelmor.test', password: 'x', nickname: 'n' },
+      'a taken user name',
+      { username: DEMO_ACCOUNTS[0].username, password: 'long-enough', nickname: 'n' },
       409,
     ],
-    ['no nickname', { username: 'a@b.test', password: 'x' }, 400],
+    [
+      'a taken e-mail in other letter case',
+      { username: 'DEMO@qelmor.test', password: 'long-enough', nickname: 'n' },
+      409,
+    ],
+    ['no nickname', { username: 'a@b.test', password: 'long-enough' }, 400],
     ['an empty password', { username: 'a@b.test', password: '', nickname: 'n' }, 400],
-    ['a blank nickname', { username: 'a@b.test', password: 'x', nickname: '   ' }, 400],
+    ['a password of one character', { username: 'a@b.test', password: '1', nickname: 'n' }, 400],
+    ['a password of one space', { username: 'a@b.test', password: ' ', nickname: 'n' }, 400],
+    ['a password of 7 characters', { username: 'a@b.test', password: '密码123五六', nickname: 'n' }, 400],
+    ['a blank nickname', { username: 'a@b.test', password: 'long-enough', nickname: '   ' }, 400],
     [
       'a user name that is neither phone nor e-mail',
-      { username: 'somebody', password: 'x', nickname: 'n' },
+      { username: 'somebody', password: 'long-enough', nickname: 'n' },
       400,
     ],
   ])('refuses a sign-up with %s', async (_name, body, status) => {
     expect((await t.graph('POST', '/1/users', { body })).statusCode).toBe(status);
+  });
+
+  it('takes a password of 8 characters, counted as characters, not bytes', async () => {
+    await signUp(freshName('email'), '密码正好八个字符');
   });
 
   it.each([
@@ -128,7 +139,7 @@ describe('password reset', () => {
     expect(answer.json().result).toEqual({ token: expect.any(String), user });
     expect((await logIn(username, 'new-secret')).statusCode).toBe(200);
     expect((await logIn(username, 'secret-1')).statusCode).toBe(401);
-    expect((await reset(user.uid, message!.code, 'third')).statusCode).toBe(401);
+    expect((await reset(user.uid, message!.code, 'third-secret')).statusCode).toBe(401);
   });
 
   it('answers an unknown user name with a status other than OK', async () => {
@@ -143,7 +154,7 @@ describe('password reset', () => {
     expect((await reset(user.uid, latestCode(t.config.dataDir, username)!)).statusCode).toBe(401);
   });
 
-  it('stops a code after five wrong tries, and a new request ends the old code', async () => {
+  it('stops a code after five wrong tries', async () => {
     const username = freshName('sms');
     const { user } = await signUp(username);
     await startReset(username);
@@ -151,12 +162,27 @@ describe('password reset', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) expect((await reset(user.uid, wrong)).statusCode).toBe(401);
     expect((await reset(user.uid, code)).statusCode).toBe(401);
+  });
 
+  it('keeps a live code alive when a new one is asked for, and ends both once one is used', async () => {
+    const username = freshName('sms');
+    const { user } = await signUp(username);
     await startReset(username);
     const older = latestCode(t.config.dataDir, username)!;
+    t.clock.now += 60_000;
     await startReset(username);
-    expect((await reset(user.uid, older)).statusCode).toBe(401);
-    expect((await reset(user.uid, latestCode(t.config.dataDir, username)!)).statusCode).toBe(200);
+    const newer = latestCode(t.config.dataDir, username)!;
+    expect((await reset(user.uid, older)).statusCode).toBe(200);
+    expect((await reset(user.uid, newer, 'another-secret')).statusCode).toBe(401);
+  });
+
+  it('refuses a new password shorter than 8 characters and leaves the code usable', async () => {
+    const username = freshName('sms');
+    const { user } = await signUp(username);
+    await startReset(username);
+    const code = latestCode(t.config.dataDir, username)!;
+    expect((await reset(user.uid, code, 'short')).statusCode).toBe(400);
+    expect((await reset(user.uid, code)).statusCode).toBe(200);
   });
 
   it('answers a reset for an unknown account 404', async () => {

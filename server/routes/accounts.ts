@@ -1,9 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../httpError';
-import { idFromPath, stringBody, uidParams, type UidParams } from './schemas';
+import { idFromPath, stringBody, stringMember, uidParams, type UidParams } from './schemas';
 
 const username = { minLength: 1, maxLength: 100 };
-const password = { minLength: 1, maxLength: 200 };
+/** A password as it is checked at log-in: accounts made before the length rule keep theirs. */
+const password = { minLength: 1, maxLength: 200, anyText: true };
+/** A password as it is chosen, at sign-up and reset. */
+const newPassword = { ...password, minLength: 8 };
+
+/** Answers that carry a session token are kept by no cache. */
+async function noStore(_request: FastifyRequest, reply: FastifyReply) {
+  reply.header('cache-control', 'no-store');
+}
 
 /** Sign-up, log-in, log-out and the password reset. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
@@ -11,13 +19,20 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { username: string; password: string } }>(
     '/me/token',
-    { schema: { body: stringBody({ username, password }) } },
-    async (request) => ({ result: await accounts.logIn(request.body.username, request.body.password) }),
+    { onRequest: noStore, schema: { body: stringBody({ username, password }) } },
+    async (request) => ({
+      result: await accounts.logIn(request.body.username, request.body.password, request.ip),
+    }),
   );
 
   app.post<{ Body: { username: string; password: string; nickname: string } }>(
     '/1/users',
-    { schema: { body: stringBody({ username, password, nickname: { minLength: 1, maxLength: 40 } }) } },
+    {
+      onRequest: noStore,
+      schema: {
+        body: stringBody({ username, password: newPassword, nickname: { minLength: 1, maxLength: 40 } }),
+      },
+    },
     async (request) => {
       const { body } = request;
       return { result: await accounts.signUp(body.username, body.password, body.nickname) };
@@ -31,7 +46,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         querystring: {
           type: 'object',
           required: ['username'],
-          properties: { username: { type: 'string', ...username } },
+          properties: { username: stringMember(username) },
         },
       },
     },
@@ -40,7 +55,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: UidParams; Body: { password: string; code: string } }>(
     '/:uid/password',
-    { schema: { params: uidParams, body: stringBody({ password, code: { minLength: 1, maxLength: 20 } }) } },
+    {
+      onRequest: noStore,
+      schema: {
+        params: uidParams,
+        body: stringBody({ password: newPassword, code: { minLength: 1, maxLength: 20 } }),
+      },
+    },
     async (request) => {
       const userId = idFromPath('user', request.params.uid);
       return { result: await accounts.resetPassword(userId, request.body.password, request.body.code) };

@@ -29,10 +29,11 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { data: string } }>(
     '/1/images/',
-    { onRequest: app.authenticate, schema: { body: stringBody({ data: { minLength: 1 } }) } },
+    { onRequest: app.authenticate, schema: { body: stringBody({ data: { minLength: 1, anyText: true } }) } },
     async (request) => {
-      const picture = await pictureStore.saveUpload('photo', request.body.data);
-      const photoId = contributions.publish(request.userId, repos.pictures.add(picture));
+      const photoId = await pictureStore.saveUpload('photo', request.body.data, (picture) =>
+        repos.db.transaction(() => contributions.publish(request.userId, repos.pictures.add(picture)))(),
+      );
       const row = repos.photos.byId(photoId);
       if (!row) throw new HttpError(500, 'The new photo is missing');
       return { result: { nodes: [nodes.photo(row)] } };

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { offsetOf, pagingQuery, type PagingQuery } from './schemas';
+import { offsetOf, pagingQuery, stringMember, type PagingQuery } from './schemas';
 
 const searchQuery = {
   ...pagingQuery(18, 100, {
     subtype: { type: 'string', enum: ['product'] },
-    query: { type: 'string', maxLength: 200, default: '' },
+    query: { ...stringMember({ maxLength: 200 }), default: '' },
   }),
   required: ['subtype'],
 } as const;

@@ -1,5 +1,6 @@
 import { HttpError } from '../httpError';
 import { ID_PART_PATTERN, idOf, UID_PATTERN, type NodeKind } from '../uids';
+import { PLAIN_TEXT } from '../validation';
 
 export const uidParams = {
   type: 'object',
@@ -11,24 +12,36 @@ export interface UidParams {
   uid: string;
 }
 
+export interface StringRules {
+  minLength?: number;
+  maxLength?: number;
+  pattern?: string;
+  enum?: readonly string[];
+  /** Any text, NUL and direction marks included: passwords (never shown) and base64 pictures (checked apart). */
+  anyText?: boolean;
+}
+
+/** A string member; unless it says `anyText`, one that can be stored and shown (`PLAIN_TEXT`). */
+export function stringMember({ anyText, ...rules }: StringRules) {
+  return { type: 'string', ...rules, ...(anyText ? {} : { format: PLAIN_TEXT }) } as const;
+}
+
 /** Body of string members, all required; members beyond them are dropped. */
-export function stringBody(
-  members: Record<
-    string,
-    { minLength?: number; maxLength?: number; pattern?: string; enum?: readonly string[] }
-  >,
-) {
+export function stringBody(members: Record<string, StringRules>) {
   return {
     type: 'object',
     required: Object.keys(members),
     additionalProperties: false,
     properties: Object.fromEntries(
-      Object.entries(members).map(([name, rules]) => [name, { type: 'string', ...rules }]),
+      Object.entries(members).map(([name, rules]) => [name, stringMember(rules)]),
     ),
   } as const;
 }
 
 export const idPart = { pattern: ID_PART_PATTERN } as const;
+
+/** The furthest into a list that a page may start. */
+export const MAX_OFFSET = 1_000_000;
 
 export interface PagingQuery {
   limit: number;
@@ -36,13 +49,21 @@ export interface PagingQuery {
   page_num?: number;
 }
 
+/**
+ * A whole number from `minimum` to `maximum`. Coercion turns the text "Infinity" into a number that
+ * the range checks let pass; the second type check looks at the coerced number and refuses it.
+ */
+function wholeNumber(minimum: number, maximum: number) {
+  return { type: 'integer', minimum, maximum, allOf: [{ type: 'integer' }] } as const;
+}
+
 export function pagingQuery(defaultLimit: number, maxLimit: number, extra: Record<string, object> = {}) {
   return {
     type: 'object',
     properties: {
-      limit: { type: 'integer', minimum: 1, maximum: maxLimit, default: defaultLimit },
-      offset: { type: 'integer', minimum: 0 },
-      page_num: { type: 'integer', minimum: 1 },
+      limit: { ...wholeNumber(1, maxLimit), default: defaultLimit },
+      offset: wholeNumber(0, MAX_OFFSET),
+      page_num: wholeNumber(1, MAX_OFFSET + 1),
       ...extra,
     },
   } as const;
@@ -50,7 +71,9 @@ export function pagingQuery(defaultLimit: number, maxLimit: number, extra: Recor
 
 /** The offset of a page: as sent, or worked out from the page number, or the first page. */
 export function offsetOf(query: PagingQuery): number {
-  return query.offset ?? ((query.page_num ?? 1) - 1) * query.limit;
+  const offset = query.offset ?? ((query.page_num ?? 1) - 1) * query.limit;
+  if (offset > MAX_OFFSET) throw new HttpError(400, `A page must start within the first ${MAX_OFFSET} items`);
+  return offset;
 }
 
 /** The id of a node of `kind` named by a path uid; 404 when the uid names no such node kind. */

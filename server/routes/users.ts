@@ -42,13 +42,14 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     '/:uid/avatar/',
     {
       onRequest: app.authenticate,
-      schema: { params: uidParams, body: stringBody({ avatar: { minLength: 1 } }) },
+      schema: { params: uidParams, body: stringBody({ avatar: { minLength: 1, anyText: true } }) },
     },
     async (request) => {
       const userId = idFromPath('user', request.params.uid);
       if (userId !== request.userId) throw new HttpError(403, 'Only your own avatar can be changed');
-      const picture = await pictureStore.saveUpload('avatar', request.body.avatar);
-      repos.users.setPicture(userId, repos.pictures.add(picture));
+      await pictureStore.saveUpload('avatar', request.body.avatar, (picture) =>
+        repos.db.transaction(() => repos.users.setPicture(userId, repos.pictures.add(picture)))(),
+      );
       const row = repos.users.byId(userId);
       if (!row) throw new HttpError(404, 'No such user');
       return { result: { nodes: [nodes.user(row)] } };

@@ -4,7 +4,7 @@ import { Accounts } from '../accounts';
 import type { ServerConfig } from '../config';
 import { Contributions } from '../contributions';
 import type { Db } from '../database';
-import { PictureStore, type PictureKind } from '../media/pictureStore';
+import type { PictureKind, PictureStore, StagedPicture } from '../media/pictureStore';
 import { Outbox } from '../outbox';
 import { hashPassword } from '../passwords';
 import { createRepositories, type Repositories } from '../repositories';
@@ -46,18 +46,23 @@ interface Drawing {
   height: number;
 }
 
-/** Renders drawings a batch at a time (libvips threads each one) and stores them. */
-async function render(store: PictureStore, drawings: Drawing[]) {
-  const stored = [];
-  for (let i = 0; i < drawings.length; i += RENDER_BATCH) {
-    const batch = drawings.slice(i, i + RENDER_BATCH);
-    stored.push(
-      ...(await Promise.all(
-        batch.map((d) => store.save(d.kind, sharp(Buffer.from(d.svg)), d.width, d.height)),
-      )),
-    );
+/** Renders drawings a batch at a time (libvips threads each one) and stages their files. */
+async function render(store: PictureStore, drawings: Drawing[]): Promise<StagedPicture[]> {
+  const staged: StagedPicture[] = [];
+  try {
+    for (let i = 0; i < drawings.length; i += RENDER_BATCH) {
+      const batch = drawings.slice(i, i + RENDER_BATCH);
+      staged.push(
+        ...(await Promise.all(
+          batch.map((d) => store.stage(d.kind, sharp(Buffer.from(d.svg)), d.width, d.height)),
+        )),
+      );
+    }
+  } catch (error) {
+    await Promise.all(staged.map((picture) => picture.discard()));
+    throw error;
   }
-  return stored;
+  return staged;
 }
 
 /** Shops take turns on the platforms. */
@@ -170,11 +175,10 @@ function seedReactions(context: ReactionContext, photoId: number, owner: number,
  * Fills an empty database with users, photos, tags, products, product links, comments and likes.
  * The same seed value and clock give the same data.
  */
-export async function seedDatabase(db: Db, mediaDir: string, config: ServerConfig): Promise<SeedSummary> {
+export async function seedDatabase(db: Db, store: PictureStore, config: ServerConfig): Promise<SeedSummary> {
   const prng = new Prng(config.seedValue);
   const now = config.now();
   const repos = createRepositories(db);
-  const store = new PictureStore(mediaDir);
   const accounts = new Accounts(repos, new Outbox(config.dataDir, config.print), () => now);
   const contributions = new Contributions(repos, () => now);
 
@@ -192,13 +196,13 @@ export async function seedDatabase(db: Db, mediaDir: string, config: ServerConfi
   );
 
   const drawings = drawingsFor(prng, people.length, poolSize);
-  const [hashes, pictures] = await Promise.all([
+  const [hashes, staged] = await Promise.all([
     Promise.all(people.map((person) => hashPassword(person.password))),
     render(store, drawings),
   ]);
 
-  db.transaction(() => {
-    const pictureIds = pictures.map((picture) => repos.pictures.add(picture));
+  const record = db.transaction(() => {
+    const pictureIds = staged.map(({ picture }) => repos.pictures.add(picture));
     const take = (count: number) => pictureIds.splice(0, count);
     const [defaultAvatar] = take(1);
     if (defaultAvatar === undefined) throw new Error('No default avatar was drawn');
@@ -236,7 +240,14 @@ export async function seedDatabase(db: Db, mediaDir: string, config: ServerConfi
         repos.collections.add(favourites, photoId, now - prng.next() * DAY);
       }
     }
-  })();
+  });
+  try {
+    record();
+  } catch (error) {
+    await Promise.all(staged.map((picture) => picture.discard()));
+    throw error;
+  }
+  await Promise.all(staged.map((picture) => picture.commit()));
 
   return { users: people.length, photos: config.seedPhotos, products: PRODUCTS };
 }

@@ -72,6 +72,9 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
       '错误的用户名或密码。',
       '错误的用户名或密码。',
     ],
+    // A password or text the service refuses, a limit reached, a failure of the service.
+    ['400', (call: { respond(s: number): void }) => call.respond(400), '登陆失败！', '注册失败！'],
+    ['429', (call: { respond(s: number): void }) => call.respond(429), '登陆失败！', '注册失败！'],
     ['500', (call: { respond(s: number): void }) => call.respond(500), '登陆失败！', '注册失败！'],
     ['no answer', (call: { fail(): void }) => call.fail(), '登陆失败！', '注册失败！'],
   ])(
@@ -219,6 +222,7 @@ describe('account dialogs: forgotten password', () => {
         call.respond(200, { result: { status: 'OK', reset_type: 'sms' } }),
     ],
     ['a request refused', (call: { respond(s: number, b?: unknown): void }) => call.respond(400)],
+    ['a request over the limit', (call: { respond(s: number, b?: unknown): void }) => call.respond(429)],
   ])('%s gives the message and keeps the request view', async (_case, answer) => {
     const { dialogs, handles, toasts } = await requestReset(answer);
     expect(dialogs.forgetPassword.message).toBe('请求重置密码失败，请输入有效的用户名');
@@ -267,9 +271,10 @@ describe('account dialogs: forgotten password', () => {
       call.respond(200, { result: { status: 'OK', reset_type: 'sms', user: { uid: 'us3' } } }),
     );
     const ctrl = dialogs.forgetPassword;
-    Object.assign(ctrl.user, { password: 'new pw', code: '0000' });
+    Object.assign(ctrl.user, { password: 'short', code: '0000' });
     ctrl.resetPassword();
-    fake.last().respond(403);
+    // The service refuses a new password shorter than 8 characters.
+    fake.last().respond(400);
     await settle();
     expect(toasts.shown.at(-1)).toEqual({
       text: '重置密码失败，请重新设置',
@@ -284,13 +289,13 @@ describe('account dialogs: forgotten password', () => {
 
     handles.loginModal?.show();
     dialogs.login.user.password = 'typed';
-    ctrl.user.code = '4711';
+    Object.assign(ctrl.user, { password: 'new pw long', code: '4711' });
     ctrl.resetPassword();
     fake.last().respond(200, loginAnswer('us3'));
     await settle();
     expect(toasts.shown.at(-1)?.text).toBe('密码已被重置');
     expect([handles.forgetPasswordModal?.open, handles.loginModal?.open]).toEqual([false, false]);
     expect(dialogs.login.user.password).toBe('');
-    expect(ctrl.user.password).toBe('new pw');
+    expect(ctrl.user.password).toBe('new pw long');
   });
 });

@@ -11,9 +11,23 @@ function toNumber(value: SizeInput): number {
   return Number(value);
 }
 
+/** A box is at least this many times its width tall… */
+export const MIN_HEIGHT_PER_WIDTH = 1 / 4;
+/** …and at most this many: no picture a service sends makes a box a sliver or a tower. */
+export const MAX_HEIGHT_PER_WIDTH = 4;
+
+/** A box height kept between a quarter of the box's width and four widths; the picture is cut to fill it. */
+export function boundedHeight(showWidth: number, height: number): number {
+  return Math.min(
+    Math.max(height, Math.ceil(showWidth * MIN_HEIGHT_PER_WIDTH)),
+    showWidth * MAX_HEIGHT_PER_WIDTH,
+  );
+}
+
 /**
  * Width = showWidth; height = floor(showWidth / (imgWidth / imgHeight)), divided in that order so that an
- * imgHeight of 0 (infinite ratio) gives height 0, while an imgWidth of 0 or a missing size gives none.
+ * imgHeight of 0 (infinite ratio) gives the lowest height, while an imgWidth of 0 or a missing size gives
+ * none. The height is bounded by `boundedHeight`.
  */
 export function placeholderSize(
   imgWidth: SizeInput,
@@ -23,7 +37,7 @@ export function placeholderSize(
   const show = toNumber(showWidth);
   if (!Number.isFinite(show)) return {};
   const height = Math.floor(show / (toNumber(imgWidth) / toNumber(imgHeight)));
-  return Number.isFinite(height) ? { width: show, height } : { width: show };
+  return Number.isFinite(height) ? { width: show, height: boundedHeight(show, height) } : { width: show };
 }
 
 /** The placeholder's size as inline style, which wins over the width or height of a style class. */

@@ -46,6 +46,8 @@ describe('display size', () => {
     [384, '384', '682', 681],
     [375, '1080', '1920', 666],
     [360, '600', '800', 480],
+    [360, '1', '60000', 1440],
+    [360, '60000', '1', 90],
   ])('a body %i wide shows %s × %s at height %i', (body, imgWidth, imgHeight, height) => {
     world = fakeWorld(body);
     const vm = open({ photoId: 'ph1', imgWidth, imgHeight });

@@ -1,3 +1,4 @@
+import { boundedHeight } from '../browse/placeholderSize';
 import type { TagNode } from '../services/graph';
 import type { TagItem } from '../tagging/tagTypes';
 import { readTagCoordinates } from './tagCoordinates';
@@ -9,13 +10,14 @@ export interface DisplaySize {
 
 /**
  * The picture's display height for a display width: ratio first, then the quotient, then the
- * floor, so that 384 × 682 shown 384 wide is 681 high as everywhere else the picture is sized.
- * 0 when the stored size is unusable (the publishing screen may open a photo without one).
+ * floor, so that 384 × 682 shown 384 wide is 681 high as everywhere else the picture is sized,
+ * and bounded as every picture box is. 0 when the stored size is unusable (the publishing screen
+ * may open a photo without one).
  */
 export function displayHeight(showWidth: number, imgWidth: number, imgHeight: number): number {
   if (!isPositive(imgWidth) || !isPositive(imgHeight)) return 0;
   const ratio = imgWidth / imgHeight;
-  return Math.floor(showWidth / ratio);
+  return boundedHeight(showWidth, Math.floor(showWidth / ratio));
 }
 
 function isPositive(value: number): boolean {
