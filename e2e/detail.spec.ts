@@ -19,7 +19,7 @@ interface Tag {
   value: { value: string; tag_type: string };
 }
 
-const LIKE_COLOUR = 'rgb(229, 62, 89)';
+const LIKE_COLOUR = 'rgb(207, 28, 57)';
 
 /** The graph API as the journeys call it directly, to choose photos and to set up accounts. */
 function graph(request: APIRequestContext, service: ServiceInfo) {
