@@ -40,7 +40,7 @@ function setup() {
   };
   const model = new ImageTagModel(inputs, signals);
   const disconnect = model.connect();
-  return { model, items, posted, signals, raised, disconnect };
+  return { model, inputs, items, posted, signals, raised, disconnect };
 }
 
 type Fixture = ReturnType<typeof setup>;
@@ -297,14 +297,59 @@ describe('ImageTagModel size and placement', () => {
   });
 
   it.each([
-    { tap: [300, 460], selector: { left: 230, top: 400 } },
-    { tap: [300, 430], selector: { left: 230, top: 440 } },
+    { tap: [300, 460], selector: { left: 226, top: 399 } },
+    { tap: [300, 430], selector: { left: 226, top: 369 } },
     { tap: [10, 10], selector: { left: 20, top: 20 } },
-  ])('on a 360 × 480 picture a tap at $tap puts the type selector at $selector', ({ tap, selector }) => {
+    { tap: [355, 478], selector: { left: 226, top: 417 } },
+  ])(
+    'on a 360 × 480 picture a tap at $tap puts the 134 × 51 type selector at $selector',
+    ({ tap, selector }) => {
+      const { model } = setup();
+      model.toggleTagMode();
+      model.clickImage(tap[0]!, tap[1]!);
+      expect(model.tagSelectStyle).toEqual(selector);
+    },
+  );
+
+  it('places the type selector again by the size it is drawn at, inside the picture', () => {
+    const { model } = setup();
+    model.toggleTagMode();
+    model.clickImage(10, 400);
+    expect(model.tagSelectStyle).toEqual({ left: 20, top: 410 });
+    // Twice the text size: below the tap it would pass the bottom edge, so it goes above.
+    model.typeSelectorMeasured({ width: 268, height: 102 });
+    expect(model.tagSelectStyle).toEqual({ left: 20, top: 288 });
+    // Wider than the picture's width left of the edge, and taller than the room above the tap.
+    model.clickImage(300, 50);
+    model.typeSelectorMeasured({ width: 400, height: 460 });
+    expect(model.tagSelectStyle).toEqual({ left: 0, top: 0 });
+  });
+
+  it.each([
+    { tap: [340, 470], box: { left: 300, top: 456 } },
+    { tap: [100, 2], box: { left: 126, top: 0 } },
+  ])('keeps the new-tag box tapped at $tap inside the picture, at $box', ({ tap, box }) => {
     const { model } = setup();
     model.toggleTagMode();
     model.clickImage(tap[0]!, tap[1]!);
-    expect(model.tagSelectStyle).toEqual(selector);
+    model.selectTagType('people');
+    model.tagBoxMeasured({ width: 60, height: 24 });
+    expect(model.getPosition('box')).toEqual(box);
+  });
+
+  it('keeps a new tag on its spot when the picture is shown at another size', () => {
+    const { model, inputs, posted } = setup();
+    model.toggleTagMode();
+    model.clickImage(180, 120);
+    inputs.data = { width: 720, height: 960, showWidth: 640 };
+    model.followImageSize();
+    expect([model.imageWidth, model.imageHeight]).toEqual([640, 853]);
+    expect(model.lastClickEvent).toEqual({ x: 320, y: (120 * 853) / 480 });
+    model.selectTagType('people');
+    model.input.title = '路人';
+    model.submitItem({ key: 'Enter' });
+    expect(posted[0]?.posRatio.x).toBeCloseTo(0.5);
+    expect(posted[0]?.posRatio.y).toBeCloseTo(0.25);
   });
 
   it('places a tag at (100, 200): point 100/200, label 128/194', () => {
