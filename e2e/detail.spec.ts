@@ -297,7 +297,7 @@ test('the comments screen shows every comment and a sent one first, and the coun
   const photo = (await seededPhotos(api))[40]!;
   const { total } = await api.get<{ total: number }>(`/${photo.uid}/comments?tag_id=0`);
   await openPhoto(page, photo);
-  const commentButton = visible(page.getByRole('link', { name: '评论', exact: true }));
+  const commentButton = visible(page.getByRole('link', { name: /^评论( \d+)?$/ }));
   await expect(commentButton).toHaveText(String(total));
 
   await commentButton.click();
