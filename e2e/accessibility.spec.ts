@@ -190,17 +190,25 @@ test.describe('every screen passes axe-core at 360 × 640', () => {
     const login = await openLogin(page);
     await expectAccessible(page, 'log-in dialog');
     await login.getByRole('button', { name: '注册' }).click();
-    await expect(dialog(page, '注册')).toBeVisible();
+    const signup = dialog(page, '注册');
     await expect(anyDialog(page)).toHaveCount(1);
+    await expect(field(signup, '手机号码或邮箱')).toBeFocused();
+    await expect(field(signup, '密码')).toHaveAttribute('autocomplete', 'new-password');
     await expectAccessible(page, 'sign-up dialog');
-    await dialog(page, '注册').getByRole('button', { name: '忘记密码？' }).click();
+    await signup.getByRole('button', { name: '登录' }).click();
+    await expect(anyDialog(page)).toHaveCount(1);
+    await expect(field(login, '手机号码或邮箱')).toBeFocused();
+    await login.getByRole('button', { name: '忘记密码？' }).click();
     const forget = dialog(page, '忘记密码');
     await expect(anyDialog(page)).toHaveCount(1);
+    await expect(field(forget, '用户名（手机号码或邮箱）')).toBeFocused();
     await expectAccessible(page, 'forgotten-password dialog');
 
     await field(forget, '用户名（手机号码或邮箱）').fill(account.username);
     await forget.getByRole('button', { name: '确认' }).click();
-    await expect(field(forget, '短信验证码')).toBeVisible();
+    await expect(field(forget, '短信验证码')).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(field(forget, '短信验证码')).toHaveAttribute('inputmode', 'numeric');
+    await expect(field(forget, '新密码')).toHaveAttribute('autocomplete', 'new-password');
     expect(latestCode(service.dataDir, account.username)).toBeTruthy();
     await expectAccessible(page, 'reset view');
   });
@@ -344,4 +352,176 @@ test('a screen change by a tap puts the focus on the new title, without a ring a
   await tab(page, '个人').click();
   await expect(title(page)).toHaveText('个人中心');
   await expect(title(page)).toBeFocused();
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not laid out`);
+  return box;
+}
+
+/** Whether `inner` lies inside `outer`, give or take a pixel's rounding. */
+function inside(inner: Box, outer: Box): boolean {
+  return (
+    inner.x >= outer.x - 1 &&
+    inner.y >= outer.y - 1 &&
+    inner.x + inner.width <= outer.x + outer.width + 1 &&
+    inner.y + inner.height <= outer.y + outer.height + 1
+  );
+}
+
+const frame = (page: Page) => visible(page.locator('.image-tag'));
+
+test.describe('taps land where they are aimed', () => {
+  test('the tag-mode hint lets a tap through; at the right and bottom edges the selector and the box stay inside', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await openPhoto(page, await photoWithProductTag(graph(request, service)));
+    await visible(page.locator('.tag-mode-button')).click();
+    const hint = visible(page.getByText('点击图片 添加标签'));
+    const hintBox = await boxOf(hint);
+    await page.touchscreen.tap(hintBox.x + hintBox.width / 2, hintBox.y + hintBox.height / 2);
+    const selector = visible(page.locator('.tag-type-select'));
+    await expect(selector).toBeVisible();
+    await expect(hint).toBeHidden();
+
+    const picture = await boxOf(frame(page));
+    const edges = [
+      { name: 'right', x: picture.x + picture.width - 3, y: picture.y + 120 },
+      { name: 'bottom', x: picture.x + picture.width * 0.8, y: picture.y + picture.height - 3 },
+    ];
+    for (const edge of edges) {
+      await page.touchscreen.tap(edge.x, edge.y);
+      await expect(selector).toBeVisible();
+      expect(
+        inside(await boxOf(selector), picture),
+        `the selector after a tap at the ${edge.name} edge`,
+      ).toBe(true);
+      await selector.getByRole('button', { name: '人物' }).click();
+      const box = visible(page.locator('.tag-box'));
+      await expect(box.getByRole('textbox', { name: '标签名称' })).toBeFocused();
+      expect(inside(await boxOf(box), picture), `the box after a tap at the ${edge.name} edge`).toBe(true);
+    }
+  });
+
+  test('a photo opened in landscape fits the width after a turn to portrait, with its tags at their places', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await page.setViewportSize({ width: 640, height: 360 });
+    await openPhoto(page, await photoWithProductTag(graph(request, service)));
+    await expect.poll(async () => Math.round((await boxOf(frame(page))).width)).toBe(640);
+    await visible(page.getByRole('button', { name: '显示标签' })).click();
+    await expect(visible(page.locator('.tag-point')).first()).toBeVisible();
+    // Read in one go: the screen may be scrolling to the tag pager meanwhile.
+    const ratios = () =>
+      frame(page).evaluate((picture) => {
+        const outer = picture.getBoundingClientRect();
+        return [...picture.querySelectorAll('.tag-point')].map((point) => {
+          const box = point.getBoundingClientRect();
+          return [(box.x - outer.x) / outer.width, (box.y - outer.y) / outer.height];
+        });
+      });
+    const before = await ratios();
+    expect(before.length).toBeGreaterThan(0);
+
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect.poll(async () => Math.round((await boxOf(frame(page))).width)).toBe(360);
+    await expect(visible(page.locator('.image-tag-picture'))).toHaveJSProperty('width', 360);
+    // Across the screen: the tag-mode button at the picture's right is within the new width.
+    const modeButton = await boxOf(visible(page.locator('.tag-mode-button')));
+    expect(modeButton.x + modeButton.width).toBeLessThanOrEqual(360);
+    const after = await ratios();
+    expect(after).toHaveLength(before.length);
+    after.forEach((ratio, index) => {
+      expect(ratio[0]).toBeCloseTo(before[index]![0]!, 1);
+      expect(ratio[1]).toBeCloseTo(before[index]![1]!, 1);
+    });
+  });
+});
+
+/** How many lines a text takes: a label broken between its characters takes more than one. */
+const lineCount = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
+test('at twice the text size the tab bar grows with its labels and buttons keep their words whole', async ({
+  page,
+  request,
+  service,
+}) => {
+  await page.goto('/#/tab/photos');
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const bar = await boxOf(page.locator('#qelmor-tabs'));
+  for (const label of await page.locator('#qelmor-tabs .tab-title').all()) {
+    expect(inside(await boxOf(label), bar)).toBe(true);
+    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    expect(await lineCount(label)).toBe(1);
+  }
+  expect(bar.height).toBeGreaterThan(50);
+
+  const photo = await photoWithProductTag(graph(request, service));
+  await page.goto(`/#/tab/comments/${photo.uid}/an0`);
+  await expect(title(page)).toHaveText('评论');
+  const send = visible(page.getByRole('button', { name: '发送' }));
+  expect(await lineCount(send)).toBe(1);
+  expect(inside(await boxOf(send), await boxOf(page.locator('.send-row').filter({ visible: true })))).toBe(
+    true,
+  );
+
+  const login = await openLogin(page);
+  for (const button of await login.locator('.auth-switch button').all())
+    expect(await lineCount(button)).toBe(1);
+});
+
+test.describe('motion', () => {
+  test('with less motion asked for, tag points do not blink and the dialogs do not slide', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/#/tab/photos');
+    await visible(page.getByRole('link', { name: /的照片$/ }))
+      .first()
+      .click();
+    await visible(page.getByRole('button', { name: '显示标签' })).click();
+    const point = visible(page.locator('.tag-point')).first();
+    await expect(point).toBeVisible();
+    expect(await point.evaluate((element) => element.getAnimations().length)).toBe(0);
+
+    await tab(page, '个人').click();
+    await visible(page.getByRole('button', { name: '登录', exact: true })).click();
+    const running = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity),
+    );
+    expect(running).toHaveLength(0);
+    await expect(dialog(page, '登录')).toBeVisible();
+  });
+
+  test('otherwise the account dialogs play their own animation, growing from nothing', async ({ page }) => {
+    await page.goto('/#/tab/account');
+    await expect(title(page)).toHaveText('个人中心');
+    await visible(page.getByRole('button', { name: '登录', exact: true })).click();
+    const modal = visible(page.locator('ion-modal'));
+    await expect(modal).toHaveCount(1);
+    expect(await modal.getAttribute('enter-animation')).toBeNull();
+    const frames = await modal.evaluate((element) =>
+      element
+        .shadowRoot!.querySelector('.modal-wrapper')!
+        .getAnimations()
+        .flatMap((animation) =>
+          (animation.effect as KeyframeEffect).getKeyframes().map((frame) => frame.transform),
+        ),
+    );
+    expect(frames).toContain('scale(0)');
+  });
 });
