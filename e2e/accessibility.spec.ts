@@ -470,7 +470,7 @@ test('at twice the text size the tab bar grows with its labels and buttons keep 
 
   const photo = await photoWithProductTag(graph(request, service));
   await page.goto(`/#/tab/comments/${photo.uid}/an0`);
-  await expect(title(page)).toHaveText('评论');
+  await screen(page, '评论');
   const send = visible(page.getByRole('button', { name: '发送' }));
   expect(await lineCount(send)).toBe(1);
   expect(inside(await boxOf(send), await boxOf(page.locator('.send-row').filter({ visible: true })))).toBe(
@@ -498,13 +498,14 @@ test.describe('motion', () => {
 
     await tab(page, '个人').click();
     await visible(page.getByRole('button', { name: '登录', exact: true })).click();
-    const running = await page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity),
-    );
-    expect(running).toHaveLength(0);
     await expect(dialog(page, '登录')).toBeVisible();
+    const durations = await visible(page.locator('ion-modal')).evaluate((modal) =>
+      modal
+        .shadowRoot!.querySelector('.modal-wrapper')!
+        .getAnimations()
+        .map((animation) => animation.effect?.getComputedTiming().duration),
+    );
+    expect(durations.every((duration) => duration === 0)).toBe(true);
   });
 
   test('otherwise the account dialogs play their own animation, growing from nothing', async ({ page }) => {
