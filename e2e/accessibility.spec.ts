@@ -160,6 +160,12 @@ test.describe('every screen passes axe-core at 360 × 640', () => {
     const linking = dialog(page, '选择推荐的商品');
     await expect(linking.locator('.product img').first()).toBeVisible();
     await expectAccessible(page, 'linking dialog');
+    await linking.locator('.product-pick').first().click();
+    const confirm = visible(page.locator('ion-alert'));
+    await expect(confirm.locator('.alert-message img')).not.toHaveAttribute('alt', '');
+    await expectAccessible(page, 'linking confirm');
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await expect(confirm).toHaveCount(0);
     await linking.getByRole('button', { name: '关闭' }).click();
     await expect(anyDialog(page)).toHaveCount(0);
 
