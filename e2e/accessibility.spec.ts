@@ -475,6 +475,18 @@ test('at twice the text size the tab bar grows with its labels and buttons keep 
   expect(bar.height).toBeGreaterThan(50);
 
   const photo = await photoWithProductTag(graph(request, service));
+  await openPhoto(page, photo);
+  await visible(page.getByRole('button', { name: '显示标签' })).click();
+  await expect(labels(page).first()).toBeVisible();
+  const picture = await boxOf(frame(page));
+  for (const label of await labels(page).all()) {
+    const box = await boxOf(label);
+    expect(
+      box.x >= picture.x && box.x + box.width <= picture.x + picture.width,
+      'a label within the picture',
+    ).toBe(true);
+  }
+
   await page.goto(`/#/tab/comments/${photo.uid}/an0`);
   await screen(page, '评论');
   const send = visible(page.getByRole('button', { name: '发送' }));

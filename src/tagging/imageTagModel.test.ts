@@ -3,7 +3,7 @@ import { SignalBus } from '../core/signals';
 import type { DetailSignalMap } from '../detail/detailSignals';
 import { tagIconGrey, tagIconRed } from '../images';
 import { ImageTagModel, type KeyPress } from './imageTagModel';
-import { tagLabelPlace, tagPointPlace } from './tagPlacement';
+import { tagLabelPlace, tagLabelPlaceWithin, tagPointPlace } from './tagPlacement';
 import type { TagType } from './tagTypeChoices';
 import type { TagDraft, TagItem } from './tagTypes';
 
@@ -356,6 +356,17 @@ describe('ImageTagModel size and placement', () => {
     expect(tagPointPlace({ x: 100, y: 200 })).toEqual({ left: 100, top: 200 });
     expect(tagLabelPlace({ x: 100, y: 200 })).toEqual({ left: 128, top: 194 });
   });
+
+  it.each([
+    { x: 100, width: 80, place: { left: 128, top: 194 }, flipped: false },
+    { x: 300, width: 80, place: { left: 200, top: 194 }, flipped: true },
+    { x: 60, width: 300, place: { left: 88, top: 194 }, flipped: false },
+  ])(
+    'on a 360-pixel picture a label $width wide at x $x sits at $place (flipped: $flipped)',
+    ({ x, width, place, flipped }) => {
+      expect(tagLabelPlaceWithin({ x, y: 200 }, width, 360)).toEqual({ place, flipped });
+    },
+  );
 
   it('places a new tag tapped at (100, 200): point 98/200, box 126/192', () => {
     const { model } = setup();

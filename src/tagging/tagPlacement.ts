@@ -24,6 +24,22 @@ export function tagLabelPlace(position: Point): Place {
   return { left: position.x + 28, top: position.y - 6 };
 }
 
+/**
+ * A label too wide for the room right of its point goes to the point's left instead, mirrored about
+ * the point's centre, where it has that room: a long title or large text is then not cut off at the
+ * picture's right edge.
+ */
+export function tagLabelPlaceWithin(
+  position: Point,
+  labelWidth: number,
+  pictureWidth: number,
+): { place: Place; flipped: boolean } {
+  const place = tagLabelPlace(position);
+  const flippedLeft = position.x - 20 - labelWidth;
+  const flipped = place.left + labelWidth > pictureWidth && flippedLeft >= 0;
+  return { place: flipped ? { left: flippedLeft, top: place.top } : place, flipped };
+}
+
 /** The new tag's point, centred on the tapped spot. */
 export function newTagPointPlace(position: Point): Place {
   return { left: position.x - 2, top: position.y };
