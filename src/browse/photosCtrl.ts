@@ -61,6 +61,11 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
     this.stopListening();
   }
 
+  /** The network is back: a failed page is asked for again. */
+  reconnected(): void {
+    void this.list.retry();
+  }
+
   getNextPage(): Promise<void> {
     return this.list.nextPage();
   }

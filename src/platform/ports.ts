@@ -51,3 +51,9 @@ export interface Confirms {
 export interface InAppBrowser {
   open(url: string): void;
 }
+
+/** Whether the phone has a network: the platform's own reachability, the browser's online state on the web. */
+export interface Reachability {
+  /** Calls `listener` with the state once it is known, and again on every change. */
+  watch(listener: (online: boolean) => void): void;
+}
