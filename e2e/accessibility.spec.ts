@@ -271,6 +271,22 @@ async function feedCardWithProductTag(page: Page, api: Graph): Promise<{ card: L
   throw new Error('none of the first cards has a product tag');
 }
 
+test('a screen whose load failed and the offline bar pass axe-core too', async ({
+  page,
+  request,
+  service,
+}) => {
+  const photo = await photoWithProductTag(graph(request, service));
+  await page.route(`${service.apiUrl}/**`, (route) => route.abort('connectionrefused'));
+  await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
+  await expect(visible(page.getByRole('button', { name: '重试', exact: true }))).toBeVisible();
+  await expectAccessible(page, 'failed photo detail');
+  await page.context().setOffline(true);
+  await expect(visible(page.getByText('网络不可用'))).toBeVisible();
+  await expectAccessible(page, 'offline');
+  await page.context().setOffline(false);
+});
+
 test.describe('by keyboard alone', () => {
   test('log in with the eye shown and hidden by Enter, open a photo, show its tags, open a product tab, like it', async ({
     page,
