@@ -19,7 +19,7 @@ interface Tag {
   value: { value: string; tag_type: string };
 }
 
-const LIKE_COLOUR = 'rgb(229, 62, 89)';
+const LIKE_COLOUR = 'rgb(207, 28, 57)';
 
 /** The graph API as the journeys call it directly, to choose photos and to set up accounts. */
 function graph(request: APIRequestContext, service: ServiceInfo) {
@@ -297,7 +297,7 @@ test('the comments screen shows every comment and a sent one first, and the coun
   const photo = (await seededPhotos(api))[40]!;
   const { total } = await api.get<{ total: number }>(`/${photo.uid}/comments?tag_id=0`);
   await openPhoto(page, photo);
-  const commentButton = visible(page.getByRole('link', { name: '评论', exact: true }));
+  const commentButton = visible(page.getByRole('link', { name: /^评论( \d+)?$/ }));
   await expect(commentButton).toHaveText(String(total));
 
   await commentButton.click();

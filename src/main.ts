@@ -15,10 +15,12 @@ import { SCREENS } from './app/screens';
 import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
+import { prefersReducedMotion } from './platform/motion';
 
 async function start(): Promise<void> {
-  // Ionic's components are registered one by one, so Ionic is set up and marked by hand.
-  initialize();
+  // Ionic's components are registered one by one, so Ionic is set up and marked by hand. With less
+  // motion asked for, its overlays (and the animations the app gives them) appear and go at once.
+  initialize({ animated: !prefersReducedMotion() });
   document.documentElement.classList.add('ion-ce');
 
   const services = await createServices();

@@ -60,6 +60,11 @@ export class AppCtrl extends ViewModel {
     return this.nav.state.direction;
   }
 
+  /** Calls `listener` whenever another screen comes into view; returns the function that stops it. */
+  onScreenChange(listener: () => void): () => void {
+    return this.nav.onScreenChange(listener);
+  }
+
   history(stack: TabStackName): readonly ScreenEntry[] {
     return this.nav.history(stack);
   }

@@ -79,6 +79,16 @@ describe('display size', () => {
     expect(vm.imgData).toEqual({ width: 720, height: 960, showWidth: 360 });
     expect(vm.items[0]?.position).toEqual({ x: 90, y: 240 });
   });
+  it('shows the picture across the new width after a turn, its tags moving by their ratios', async () => {
+    world = fakeWorld(640);
+    const vm = await openLoaded([tag('tg1', 'people')]);
+    expect([vm.imageHeight, vm.items[0]?.position]).toEqual([853, { x: 160, y: 426.5 }]);
+    vi.spyOn(world.services.metrics, 'getElementWidth').mockReturnValue(360);
+    vm.screenResized();
+    expect([vm.imageWidth, vm.imageHeight]).toEqual([360, 480]);
+    expect(vm.imgData).toEqual({ width: 360, height: 480, showWidth: 360 });
+    expect(vm.items[0]?.position).toEqual({ x: 90, y: 240 });
+  });
 });
 
 describe('loading', () => {

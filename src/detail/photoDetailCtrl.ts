@@ -29,7 +29,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   tags: TagNode[] = [];
   items: TagItem[] = [];
   prodItems: TagItem[] = [];
-  readonly imageWidth: number;
+  imageWidth: number;
   imageHeight: number;
   imgData: ImageData;
   /** The tag pager's current page: 0 the photo tab, k the tab of `prodItems[k - 1]`. */
@@ -204,6 +204,21 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.adoptSize(width, height);
   }
 
+  /**
+   * The screen's width changed (the phone turned): the picture is shown across the new width, and
+   * every tag moves with it by its ratios.
+   */
+  screenResized(): void {
+    const width = this.ctx.services.metrics.getElementWidth();
+    if (width <= 0 || width === this.imageWidth) return;
+    this.imageWidth = width;
+    const { width: pictureWidth, height: pictureHeight } = this.imgData;
+    this.imgData = { width: pictureWidth, height: pictureHeight, showWidth: width };
+    if (this.imageHeight === 0) return;
+    this.imageHeight = displayHeight(width, pictureWidth, pictureHeight);
+    this.placeItems();
+  }
+
   /** A photo opened without its stored size (after publishing) takes it from its record. */
   private adoptPhotoSize(photo: PhotoNode): void {
     this.adoptSize(photo.width ?? 0, photo.height ?? 0);
@@ -216,6 +231,10 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.imageHeight = shownHeight;
     this.imgData = { width, height, showWidth: this.imageWidth };
     // Tags already read were placed on a picture without a height.
+    this.placeItems();
+  }
+
+  private placeItems(): void {
     for (const item of this.items) {
       item.position = { x: item.posRatio.x * this.imageWidth, y: item.posRatio.y * this.imageHeight };
     }

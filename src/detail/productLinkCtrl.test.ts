@@ -100,11 +100,12 @@ describe('product grid and search', () => {
 describe('linking a product', () => {
   it('asks first, links, hands the tag its products, tells the user and hides the dialog', async () => {
     host.tagLinkModal.show();
-    void vm.linkProduct('pr7', 'p7.jpg');
+    void vm.linkProduct('pr7', 'p7.jpg', '风衣');
     await settle();
     expect(world.confirms.ask).toHaveBeenCalledWith({
       title: '确定要推荐此商品吗',
       imageUrl: 'p7.jpg',
+      imageText: '风衣',
       okText: '确定',
       cancelText: '取消',
     });

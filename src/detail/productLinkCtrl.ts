@@ -94,10 +94,11 @@ export class ProductLinkCtrl extends ViewModel {
     return this.list.restart();
   }
 
-  async linkProduct(productId: string, imageUrl: string | undefined): Promise<void> {
+  async linkProduct(productId: string, imageUrl: string | undefined, title?: string): Promise<void> {
     const sure = await this.services.confirms.ask({
       title: '确定要推荐此商品吗',
       imageUrl,
+      imageText: title,
       okText: '确定',
       cancelText: '取消',
     });

@@ -8,11 +8,14 @@ function slide(modal: HTMLElement, shown: boolean): Animation {
     shown ? '0.01' : 'var(--backdrop-opacity)',
     shown ? 'var(--backdrop-opacity)' : '0',
   );
-  const box = createAnimation().fromTo(
-    'transform',
-    shown ? 'translateY(100%)' : 'translateY(0)',
-    shown ? 'translateY(0)' : 'translateY(100%)',
-  );
+  // The box slides opaque: Ionic's own styles start it all but transparent, for its fade-in.
+  const box = createAnimation()
+    .beforeStyles({ opacity: 1 })
+    .fromTo(
+      'transform',
+      shown ? 'translateY(100%)' : 'translateY(0)',
+      shown ? 'translateY(0)' : 'translateY(100%)',
+    );
   const backdropEl = root?.querySelector('ion-backdrop');
   const boxEl = root?.querySelector('.modal-wrapper');
   if (backdropEl) backdrop.addElement(backdropEl);

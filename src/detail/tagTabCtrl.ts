@@ -18,7 +18,8 @@ import { ProductLinkCtrl, type ProductLinkHost, type ProductLinkServices } from 
 
 /** The tag uid that stands for the photo itself. */
 export const PHOTO_TAG_ID = 'an0';
-export const LIKE_COLOUR = '#e53e59';
+/** The like button's colour while the user likes the photo: the accent's tone for normal-size text. */
+export const LIKE_COLOUR = 'var(--qelmor-accent-strong)';
 const SHOWN_LIKERS = 10;
 const SHOWN_COMMENTS = 3;
 const THUMBNAIL_MAX_WIDTH = 80;

@@ -4,12 +4,12 @@ import type { ConfirmRequest, Confirms } from './ports';
 const PICTURE_SIZE_PX = 100;
 
 /** Builds the body picture as an element, so that no service text is ever read as HTML. */
-function pictureElement(url: string): HTMLElement {
+function pictureElement(url: string, text: string): HTMLElement {
   const frame = document.createElement('div');
   frame.style.textAlign = 'center';
   const img = document.createElement('img');
   img.src = url;
-  img.alt = '';
+  img.alt = text;
   img.style.width = `${PICTURE_SIZE_PX}px`;
   img.style.height = `${PICTURE_SIZE_PX}px`;
   img.style.objectFit = 'cover';
@@ -30,7 +30,10 @@ export class IonicConfirms implements Confirms {
         { text: request.okText, role: 'confirm' },
       ],
     });
-    if (request.imageUrl) alert.querySelector('.alert-message')?.append(pictureElement(request.imageUrl));
+    if (request.imageUrl)
+      alert
+        .querySelector('.alert-message')
+        ?.append(pictureElement(request.imageUrl, request.imageText ?? ''));
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';

@@ -1,4 +1,5 @@
 import type { ScrollArea } from '../core/screen';
+import { prefersReducedMotion } from './motion';
 
 /** The scrolling methods of an `ion-content` element. */
 interface ScrollableContent {
@@ -28,10 +29,15 @@ export class ContentScrollArea implements ScrollArea {
   }
 
   toTop(durationMs: number): void {
-    void this.content?.scrollToTop(durationMs).catch(() => undefined);
+    void this.content?.scrollToTop(animated(durationMs)).catch(() => undefined);
   }
 
   toBottom(durationMs: number): void {
-    void this.content?.scrollToBottom(durationMs).catch(() => undefined);
+    void this.content?.scrollToBottom(animated(durationMs)).catch(() => undefined);
   }
+}
+
+/** With less motion asked for, a scroll jumps instead of gliding. */
+function animated(durationMs: number): number {
+  return prefersReducedMotion() ? 0 : durationMs;
 }

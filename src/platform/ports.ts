@@ -36,6 +36,8 @@ export interface ConfirmRequest {
   title: string;
   /** A picture shown centred in the body, 100 × 100 pixels. */
   imageUrl?: string;
+  /** What the picture shows, for those who do not see it. */
+  imageText?: string;
   okText: string;
   cancelText: string;
 }

@@ -83,9 +83,30 @@ describe('ImageTag', () => {
 
   it('highlights a tapped label', async () => {
     const { wrapper } = mountTagging();
-    await wrapper.get('.image-tag-picture').trigger('click', { clientX: 5, clientY: 5 });
+    await wrapper.get('.image-tag-picture').trigger('click', { clientX: 5, clientY: 5, detail: 1 });
     await wrapper.findAll('.tag-label')[1]!.trigger('click');
     expect(wrapper.findAll('.tag-label').map((l) => l.classes('highlighted'))).toEqual([false, true]);
+  });
+
+  it('names the picture by what a press does and each label by its type, a keyboard press aiming at the centre', async () => {
+    const { wrapper, posted } = mountTagging();
+    const button = wrapper.get('.image-tag-picture-button');
+    expect(button.attributes('aria-label')).toBe('显示标签');
+    await button.trigger('click', { detail: 0 });
+    expect(button.attributes('aria-label')).toBe('隐藏标签');
+    expect(wrapper.findAll('.tag-label').map((l) => l.attributes('aria-label'))).toEqual([
+      `人物：${HOSTILE}`,
+      '人物：复古',
+    ]);
+
+    await wrapper.get('.tag-mode-button').trigger('click');
+    expect(button.attributes('aria-label')).toBe('添加标签');
+    await button.trigger('click', { detail: 0 });
+    await wrapper.get('.tag-type-select img[alt="商品"]').trigger('click');
+    const input = wrapper.get('.tag-box input');
+    await input.setValue('帆布鞋');
+    await input.trigger('keydown', { key: 'Enter', keyCode: 13 });
+    expect(posted[0]).toMatchObject({ type: 'product', posRatio: { x: 0.5, y: 0.5 } });
   });
 
   it('places a new tag: mode button, tap, type, title, Enter', async () => {
@@ -95,7 +116,7 @@ describe('ImageTag', () => {
     await wrapper.get('.tag-mode-button').trigger('click');
     expect(wrapper.get('.tag-input-ind').text()).toBe('点击图片 添加标签');
 
-    await wrapper.get('.image-tag-picture').trigger('click', { clientX: 100, clientY: 200 });
+    await wrapper.get('.image-tag-picture').trigger('click', { clientX: 100, clientY: 200, detail: 1 });
     expect(wrapper.find('.tag-input-ind').exists()).toBe(false);
     const selector = wrapper.get('.tag-type-select').element as HTMLElement;
     expect([selector.style.left, selector.style.top]).toEqual(['110px', '210px']);

@@ -3,7 +3,7 @@ import { SignalBus } from '../core/signals';
 import type { DetailSignalMap } from '../detail/detailSignals';
 import { tagIconGrey, tagIconRed } from '../images';
 import { ImageTagModel, type KeyPress } from './imageTagModel';
-import { tagLabelPlace, tagPointPlace } from './tagPlacement';
+import { tagLabelPlace, tagLabelPlaceWithin, tagPointPlace } from './tagPlacement';
 import type { TagType } from './tagTypeChoices';
 import type { TagDraft, TagItem } from './tagTypes';
 
@@ -40,7 +40,7 @@ function setup() {
   };
   const model = new ImageTagModel(inputs, signals);
   const disconnect = model.connect();
-  return { model, items, posted, signals, raised, disconnect };
+  return { model, inputs, items, posted, signals, raised, disconnect };
 }
 
 type Fixture = ReturnType<typeof setup>;
@@ -297,20 +297,76 @@ describe('ImageTagModel size and placement', () => {
   });
 
   it.each([
-    { tap: [300, 460], selector: { left: 230, top: 400 } },
-    { tap: [300, 430], selector: { left: 230, top: 440 } },
+    { tap: [300, 460], selector: { left: 226, top: 399 } },
+    { tap: [300, 430], selector: { left: 226, top: 369 } },
     { tap: [10, 10], selector: { left: 20, top: 20 } },
-  ])('on a 360 × 480 picture a tap at $tap puts the type selector at $selector', ({ tap, selector }) => {
+    { tap: [355, 478], selector: { left: 226, top: 417 } },
+  ])(
+    'on a 360 × 480 picture a tap at $tap puts the 134 × 51 type selector at $selector',
+    ({ tap, selector }) => {
+      const { model } = setup();
+      model.toggleTagMode();
+      model.clickImage(tap[0]!, tap[1]!);
+      expect(model.tagSelectStyle).toEqual(selector);
+    },
+  );
+
+  it('places the type selector again by the size it is drawn at, inside the picture', () => {
+    const { model } = setup();
+    model.toggleTagMode();
+    model.clickImage(10, 400);
+    expect(model.tagSelectStyle).toEqual({ left: 20, top: 410 });
+    // Twice the text size: below the tap it would pass the bottom edge, so it goes above.
+    model.typeSelectorMeasured({ width: 268, height: 102 });
+    expect(model.tagSelectStyle).toEqual({ left: 20, top: 288 });
+    // Wider than the picture's width left of the edge, and taller than the room above the tap.
+    model.clickImage(300, 50);
+    model.typeSelectorMeasured({ width: 400, height: 460 });
+    expect(model.tagSelectStyle).toEqual({ left: 0, top: 0 });
+  });
+
+  it.each([
+    { tap: [340, 470], box: { left: 300, top: 456 } },
+    { tap: [100, 2], box: { left: 126, top: 0 } },
+  ])('keeps the new-tag box tapped at $tap inside the picture, at $box', ({ tap, box }) => {
     const { model } = setup();
     model.toggleTagMode();
     model.clickImage(tap[0]!, tap[1]!);
-    expect(model.tagSelectStyle).toEqual(selector);
+    model.selectTagType('people');
+    model.tagBoxMeasured({ width: 60, height: 24 });
+    expect(model.getPosition('box')).toEqual(box);
+  });
+
+  it('keeps a new tag on its spot when the picture is shown at another size', () => {
+    const { model, inputs, posted } = setup();
+    model.toggleTagMode();
+    model.clickImage(180, 120);
+    inputs.data = { width: 720, height: 960, showWidth: 640 };
+    model.followImageSize();
+    expect([model.imageWidth, model.imageHeight]).toEqual([640, 853]);
+    expect(model.lastClickEvent).toEqual({ x: 320, y: (120 * 853) / 480 });
+    model.selectTagType('people');
+    model.input.title = '路人';
+    model.submitItem({ key: 'Enter' });
+    expect(posted[0]?.posRatio.x).toBeCloseTo(0.5);
+    expect(posted[0]?.posRatio.y).toBeCloseTo(0.25);
   });
 
   it('places a tag at (100, 200): point 100/200, label 128/194', () => {
     expect(tagPointPlace({ x: 100, y: 200 })).toEqual({ left: 100, top: 200 });
     expect(tagLabelPlace({ x: 100, y: 200 })).toEqual({ left: 128, top: 194 });
   });
+
+  it.each([
+    { x: 100, width: 80, place: { left: 128, top: 194 }, flipped: false },
+    { x: 300, width: 80, place: { left: 200, top: 194 }, flipped: true },
+    { x: 60, width: 300, place: { left: 88, top: 194 }, flipped: false },
+  ])(
+    'on a 360-pixel picture a label $width wide at x $x sits at $place (flipped: $flipped)',
+    ({ x, width, place, flipped }) => {
+      expect(tagLabelPlaceWithin({ x, y: 200 }, width, 360)).toEqual({ place, flipped });
+    },
+  );
 
   it('places a new tag tapped at (100, 200): point 98/200, box 126/192', () => {
     const { model } = setup();

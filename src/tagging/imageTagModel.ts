@@ -3,7 +3,7 @@ import { ViewModel } from '../core/viewModel';
 import type { DetailSignals } from '../detail/detailSignals';
 import { tagIconGrey, tagIconRed } from '../images';
 import type { TagType } from './tagTypeChoices';
-import type { Place } from './tagPlacement';
+import { newTagBoxPlace, newTagPointPlace, typeSelectorPlace, type Place, type Size } from './tagPlacement';
 import type { ImageData, Point, TagDraft, TagItem } from './tagTypes';
 
 /** What the host binds to the tagging component; read live, so the host's own values are used. */
@@ -22,11 +22,10 @@ export interface KeyPress {
 
 export const TAG_TITLE_MAX_LENGTH = 20;
 
-// The type selector is about 130 × 40 pixels; it is kept inside the picture's right and bottom edges.
-const SELECTOR_OFFSET = 10;
-const SELECTOR_WIDTH = 130;
-const SELECTOR_HEIGHT = 40;
-const SELECTOR_LIFT = 80;
+// The sizes of the type selector and of the new-tag box at the default text size; the view reports
+// their real sizes once they are drawn, which grow with the text.
+const DEFAULT_SELECTOR_SIZE: Size = { width: 134, height: 51 };
+const DEFAULT_BOX_SIZE: Size = { width: 60, height: 24 };
 
 // Browsers report key code 229 for keys that an input method (pinyin) consumes.
 const IME_KEY_CODE = 229;
@@ -50,6 +49,8 @@ export class ImageTagModel extends ViewModel {
   readonly input = { title: '' };
   posX = 0;
   posY = 0;
+  private selectorSize = DEFAULT_SELECTOR_SIZE;
+  private boxSize = DEFAULT_BOX_SIZE;
 
   private readonly signals: DetailSignals;
 
@@ -75,6 +76,37 @@ export class ImageTagModel extends ViewModel {
     this.imageHeight = Math.floor(this.imageWidth / ratio);
     console.log(`image width: ${this.imageWidth}`);
     console.log(`image height: ${this.imageHeight}`);
+  }
+
+  /**
+   * The host's display size changed (the phone turned): the size is taken again, and a new tag being
+   * placed keeps its spot on the picture.
+   */
+  followImageSize(): void {
+    const { imageWidth: oldWidth, imageHeight: oldHeight } = this;
+    this.setImageSize();
+    if (!oldWidth || !oldHeight || (oldWidth === this.imageWidth && oldHeight === this.imageHeight)) return;
+    const scale = (point: Point): Point => ({
+      x: (point.x * this.imageWidth) / oldWidth,
+      y: (point.y * this.imageHeight) / oldHeight,
+    });
+    const position = scale({ x: this.posX, y: this.posY });
+    this.setPosition(position.x, position.y);
+    if (this.lastClickEvent) {
+      this.lastClickEvent = scale(this.lastClickEvent);
+      this.placeTypeSelector();
+    }
+  }
+
+  /** The type selector as drawn: it is placed again by its real size. */
+  typeSelectorMeasured(size: Size): void {
+    this.selectorSize = size;
+    this.placeTypeSelector();
+  }
+
+  /** The new-tag box as drawn: it is kept inside the picture by its real size. */
+  tagBoxMeasured(size: Size): void {
+    this.boxSize = size;
   }
 
   setToggleImgButton(): void {
@@ -107,12 +139,7 @@ export class ImageTagModel extends ViewModel {
     this.lastClickEvent = { x, y };
     this.showTagType = true;
     this.openTagBoxPoint(x, y);
-
-    let top = y + SELECTOR_OFFSET;
-    let left = x + SELECTOR_OFFSET;
-    if (left + SELECTOR_WIDTH > this.imageWidth) left = this.imageWidth - SELECTOR_WIDTH;
-    if (top + SELECTOR_HEIGHT > this.imageHeight) top = this.imageHeight - SELECTOR_LIFT;
-    this.tagSelectStyle = { top, left };
+    this.placeTypeSelector();
   }
 
   selectTagType(type: TagType): void {
@@ -190,9 +217,10 @@ export class ImageTagModel extends ViewModel {
   /** Where the new-tag point or the new-tag box is drawn. */
   getPosition(kind: 'point' | 'box'): Place {
     if (!this.imageWidth || !this.imageHeight) this.setImageSize();
+    const position = { x: this.posX, y: this.posY };
     return kind === 'point'
-      ? { left: this.posX - 2, top: this.posY }
-      : { left: this.posX + 26, top: this.posY - 8 };
+      ? newTagPointPlace(position)
+      : newTagBoxPlace(position, this.boxSize, this.pictureSize());
   }
 
   /** Every key press in the new-tag box: Enter with a title hands the new tag to the host. */
@@ -208,6 +236,15 @@ export class ImageTagModel extends ViewModel {
       posRatio: { x: this.posX / this.imageWidth, y: this.posY / this.imageHeight },
     });
     this.closeTagBox();
+  }
+
+  private placeTypeSelector(): void {
+    if (this.lastClickEvent)
+      this.tagSelectStyle = typeSelectorPlace(this.lastClickEvent, this.selectorSize, this.pictureSize());
+  }
+
+  private pictureSize(): Size {
+    return { width: this.imageWidth, height: this.imageHeight };
   }
 
   private setAllShown(show: boolean): void {

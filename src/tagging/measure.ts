@@ -1,0 +1,13 @@
+import type { Directive } from 'vue';
+import type { Size } from './tagPlacement';
+
+/**
+ * `v-measure`: hands the element's drawn size to the bound function once it is in the page; an
+ * element not laid out (no size) tells nothing.
+ */
+export const vMeasure: Directive<HTMLElement, (size: Size) => void> = {
+  mounted(el, binding) {
+    const size = { width: el.offsetWidth, height: el.offsetHeight };
+    if (size.width > 0 && size.height > 0) binding.value(size);
+  },
+};
