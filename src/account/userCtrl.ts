@@ -48,6 +48,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     this.subscriptions.push(
       signals.on('event:auth-loginConfirmed', () => this.reinitialise()),
       signals.on('tab.account.init.page', () => this.reinitialise()),
+      signals.on('photo.deleted', (uid) => this.photoDeleted(uid)),
     );
     this.initPage();
   }
@@ -102,6 +103,16 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     this.colNum = layout.colNum;
     this.CollectWidth = layout.CollectWidth;
     console.log('*******: ' + layout.width);
+  }
+
+  /** The card drops a deleted photo at once; the next page load brings its successor in. */
+  private photoDeleted(uid: string): void {
+    const collect = this.myCollect;
+    if (!collect) return;
+    const kept = collect.objs.filter((photo) => photo.uid !== uid);
+    if (kept.length === collect.objs.length) return;
+    collect.objs = kept;
+    collect.count = Math.max(0, collect.count - 1);
   }
 
   private reinitialise(): void {

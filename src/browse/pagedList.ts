@@ -1,4 +1,7 @@
-/** Asks the service for one page: `pageNum` counts from 1, `offset` = (pageNum − 1) × limit. */
+/**
+ * Asks the service for one page: `pageNum` counts from 1, `offset` = (pageNum − 1) × limit, less the
+ * items removed from the list since its first page.
+ */
 export type PageRequest<T> = (limit: number, offset: number, pageNum: number) => Promise<T[]>;
 
 /**
@@ -12,6 +15,11 @@ export class PagedList<T> {
   loading = false;
   /** Bumped by each refresh or restart, so that answers to earlier requests are dropped. */
   private generation = 0;
+  /**
+   * Items taken out of the list since its first page, because the service no longer lists them
+   * either: later pages start that many items earlier, so that none is skipped.
+   */
+  private removed = 0;
 
   constructor(
     readonly perPage: number,
@@ -26,7 +34,8 @@ export class PagedList<T> {
     const pageNum = this.pageNum;
     this.loading = true;
     try {
-      const nodes = await this.request(this.perPage, (pageNum - 1) * this.perPage, pageNum);
+      const offset = Math.max(0, (pageNum - 1) * this.perPage - this.removed);
+      const nodes = await this.request(this.perPage, offset, pageNum);
       if (generation !== this.generation) return;
       if (nodes.length) {
         this.items.push(...nodes);
@@ -42,6 +51,13 @@ export class PagedList<T> {
     }
   }
 
+  /** Takes out every item that passes the test: what the service has stopped listing. */
+  remove(test: (item: T) => boolean): void {
+    const kept = this.items.filter((item) => !test(item));
+    this.removed += this.items.length - kept.length;
+    this.items = kept;
+  }
+
   /** Pull-to-refresh: empty list, no trigger, page 1 asked for at once. */
   refresh(): Promise<void> {
     this.moreData = false;
@@ -52,6 +68,7 @@ export class PagedList<T> {
   restart(): Promise<void> {
     this.generation += 1;
     this.pageNum = 0;
+    this.removed = 0;
     this.items = [];
     this.loading = false;
     return this.nextPage();
