@@ -49,3 +49,20 @@ export interface Confirms {
 export interface InAppBrowser {
   open(url: string): void;
 }
+
+/** What a share carries: the message, and the web address for targets that take a link of its own. */
+export interface ShareContent {
+  text: string;
+  url?: string;
+}
+
+/**
+ * How a share ended: through the platform's share sheet, as a link copied where there is none, or
+ * not at all (the user closed the sheet; nothing could be copied).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** The platform's share sheet, or the clipboard where there is none. */
+export interface Sharing {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
