@@ -50,4 +50,16 @@ describe('AccountCtrl', () => {
     await done;
     expect([fake.calls.length, nav.calls.length, toasts.shown.length]).toEqual([0, 0, 0]);
   });
+
+  it('"删除账号" opens the password dialog with a session, and toasts "您还没有登录！" without one', async () => {
+    const loggedIn = await openSettings();
+    loggedIn.vm.deleteAccount();
+    expect(loggedIn.vm.deleteAccountDialog.modal.open).toBe(true);
+    expect(loggedIn.fake.calls).toEqual([]);
+
+    const loggedOut = await openSettings(false);
+    loggedOut.vm.deleteAccount();
+    expect(loggedOut.vm.deleteAccountDialog.modal.open).toBe(false);
+    expect(loggedOut.toasts.shown).toEqual([{ text: '您还没有登录！', durationMs: 1500 }]);
+  });
 });

@@ -2,19 +2,23 @@ import { markRaw } from 'vue';
 import type { ScreenContext } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import type { AccountServices } from './accountServices';
+import { DeleteAccountCtrl } from './deleteAccountCtrl';
 
 export const NOT_LOGGED_IN = '您还没有登录！';
 export const LOGGED_OUT = '注销成功！';
 export const CONFIRM_LOGOUT = '确认退出';
 const TOAST_MS = 1500;
 
-/** The settings screen: links to the avatar change and the two texts, and signing out. */
+/** The settings screen: links to the avatar change and the two texts, signing out and deleting the account. */
 export class AccountCtrl extends ViewModel {
+  readonly deleteAccountDialog: DeleteAccountCtrl;
   private readonly ctx: ScreenContext<AccountServices>;
 
   constructor(ctx: ScreenContext<AccountServices>) {
     super();
     this.ctx = markRaw(ctx);
+    const { auth, session, toasts } = ctx.services;
+    this.deleteAccountDialog = new DeleteAccountCtrl({ auth, session, toasts, nav: ctx.nav });
   }
 
   get avatarHref(): string {
@@ -35,6 +39,15 @@ export class AccountCtrl extends ViewModel {
       return Promise.resolve();
     }
     return this.logoutConfirm();
+  }
+
+  /** The row "删除账号": the password dialog, for a logged-in user only. */
+  deleteAccount(): void {
+    if (!this.ctx.services.session.get()) {
+      this.ctx.services.toasts.show(NOT_LOGGED_IN, TOAST_MS);
+      return;
+    }
+    this.deleteAccountDialog.show();
   }
 
   /**

@@ -7,6 +7,15 @@ import { defaultAvatar } from '../images';
 import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';
 import type { AccountServices } from './accountServices';
+import { showActionFailure } from '../platform/failureToast';
+import { CANCEL, REPORT, reportWithReason } from '../detail/reporting';
+
+export const BLOCK = '拉黑';
+export const UNBLOCK = '取消拉黑';
+export const CONFIRM_BLOCK = '拉黑后将不再看到 TA 的内容';
+export const BLOCKED = '已拉黑';
+export const UNBLOCKED = '已取消拉黑';
+const TOAST_MS = 1500;
 
 /** The collection on the card, with its first objects and its size. */
 export type CardCollection = CollectionNode & { objs: PhotoNode[]; count: number };
@@ -33,6 +42,10 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   colNum = 0;
   CollectWidth = '';
   myCollect: CardCollection | null = null;
+  /** Whether the logged-in user has blocked this page's user, as far as this run of the app knows. */
+  blocked = false;
+  /** True from the tap on "更多" until its sheet, dialog and request are all done: one at a time. */
+  busy = false;
   private userId: string | undefined;
   private disposed = false;
   private readonly routeUserId: string | undefined;
@@ -49,6 +62,8 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
       signals.on('event:auth-loginConfirmed', () => this.reinitialise()),
       signals.on('tab.account.init.page', () => this.reinitialise()),
       signals.on('photo.deleted', (uid) => this.photoDeleted(uid)),
+      signals.on('user.blocked', (uid) => this.blockChanged(uid, true)),
+      signals.on('user.unblocked', (uid) => this.blockChanged(uid, false)),
     );
     this.initPage();
   }
@@ -74,6 +89,28 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     if (typeof uid !== 'string' || !uid || !route) return undefined;
     const collectName = typeof this.myCollect?.title === 'string' ? this.myCollect.title : '';
     return this.ctx.nav.href(route, { collectId: uid, collectName, sourceLink: this.sourceLink });
+  }
+
+  /** Another user's page, which offers blocking and reporting; the own page offers the settings instead. */
+  get isOtherUser(): boolean {
+    return !!this.routeUserId && !this.isLogin;
+  }
+
+  /** The top bar's "更多" sheet of another user's page. */
+  async more(): Promise<void> {
+    const userId = this.userId;
+    if (this.busy || !this.isOtherUser || !userId) return;
+    this.busy = true;
+    try {
+      const { actionSheets } = this.ctx.services;
+      const toggle = this.blocked ? UNBLOCK : BLOCK;
+      const choice = await actionSheets.choose({ header: '', buttons: [toggle, REPORT], cancelText: CANCEL });
+      if (choice === BLOCK) await this.block(userId);
+      else if (choice === UNBLOCK) await this.unblock(userId);
+      else if (choice === REPORT) await reportWithReason(this.ctx.services, userId);
+    } finally {
+      this.busy = false;
+    }
   }
 
   startLogin(): void {
@@ -103,6 +140,36 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     this.colNum = layout.colNum;
     this.CollectWidth = layout.CollectWidth;
     console.log('*******: ' + layout.width);
+  }
+
+  private async block(userId: string): Promise<void> {
+    const { confirms, users, toasts, signals } = this.ctx.services;
+    if (!(await confirms.ask({ title: CONFIRM_BLOCK, okText: BLOCK, cancelText: CANCEL }))) return;
+    try {
+      await users.blockUser(userId);
+    } catch {
+      showActionFailure(toasts);
+      return;
+    }
+    toasts.show(BLOCKED, TOAST_MS);
+    signals.emit('user.blocked', userId);
+  }
+
+  private async unblock(userId: string): Promise<void> {
+    const { users, toasts, signals } = this.ctx.services;
+    try {
+      await users.unblockUser(userId);
+    } catch {
+      showActionFailure(toasts);
+      return;
+    }
+    toasts.show(UNBLOCKED, TOAST_MS);
+    signals.emit('user.unblocked', userId);
+  }
+
+  /** Every live page of the user follows a block or unblock made on any of them. */
+  private blockChanged(uid: string, blocked: boolean): void {
+    if (uid === this.userId) this.blocked = blocked;
   }
 
   /** The card drops a deleted photo at once; the next page load brings its successor in. */

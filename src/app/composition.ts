@@ -19,6 +19,7 @@ import { IonicToasts } from '../platform/toasts';
 import { IonicActionSheets } from '../platform/actionSheets';
 import { IonicConfirms } from '../platform/confirms';
 import { CapacitorInAppBrowser } from '../platform/inAppBrowser';
+import { CapacitorSharing } from '../platform/sharing';
 
 /** The services of the whole run of the app, with the toasts as the shell must tell them of screen changes. */
 export interface ComposedServices extends AppServices {
@@ -52,6 +53,7 @@ export async function createServices(): Promise<ComposedServices> {
     actionSheets: new IonicActionSheets(),
     confirms: new IonicConfirms(),
     browser: new CapacitorInAppBrowser(),
+    sharing: new CapacitorSharing(),
     dialogs: {},
   };
   // Services are shared objects, never screen state: view-models hold them without proxying them.

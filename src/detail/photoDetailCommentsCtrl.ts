@@ -5,6 +5,7 @@ import { ViewModel } from '../core/viewModel';
 import type { Photos } from '../services/photos';
 import { photosUserHref } from './userLinks';
 import type { DetailServices } from './detailServices';
+import { CommentMenu } from './commentMenu';
 
 /** Every comment of a photo (or of one of its tags) and the box to send a new one. */
 export class PhotoDetailCommentsCtrl extends ViewModel {
@@ -14,6 +15,10 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
   /** The text box as typed; it is trimmed where it is used. */
   comment = '';
   comments: AnnotationNode[] = [];
+  /** The sheet of each comment: delete or report. */
+  readonly commentMenu: CommentMenu;
+  /** The uid of the photo's owner, who may delete any of its comments. */
+  private photoOwner: string | undefined = undefined;
   private readonly photos: Photos;
   private readonly nav: Navigation;
 
@@ -23,7 +28,13 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
     this.tagId = ctx.params.tagId ?? '';
     this.photos = markRaw(ctx.services.photos);
     this.nav = markRaw(ctx.nav);
+    this.commentMenu = new CommentMenu(
+      ctx.services,
+      () => this.photoOwner,
+      (removed) => (this.comments = this.comments.filter((comment) => comment.uid !== removed.uid)),
+    );
     void this.loadComments();
+    void this.loadOwner();
   }
 
   setComment(text: string): void {
@@ -52,6 +63,15 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
 
   userHref(userId: string | undefined): string | undefined {
     return photosUserHref(this.nav, userId);
+  }
+
+  /** Without the photo's record, only the author's own comments offer a deletion. */
+  private async loadOwner(): Promise<void> {
+    try {
+      this.photoOwner = (await this.photos.getPhoto(this.photoId))[0]?.owner?.uid;
+    } catch {
+      return;
+    }
   }
 
   private async loadComments(): Promise<void> {

@@ -11,6 +11,7 @@ import { writeTagCoordinates } from './tagCoordinates';
 import { photosUserHref } from './userLinks';
 import { PHOTO_TAG_ID, TagTabCtrl, type TagTabScreen } from './tagTabCtrl';
 import type { DetailServices } from './detailServices';
+import { PhotoMenu } from './photoMenu';
 
 /** How long after a posted tag the pager moves to the tag's page. */
 export const POSTED_TAG_DELAY_MS = 500;
@@ -35,6 +36,8 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   /** The tag pager's pages, in page order. */
   tabs: TagTabCtrl[] = [];
   readonly signals: DetailSignals;
+  /** The top bar's "更多" sheet. */
+  readonly menu: PhotoMenu;
   private lastActivityMissing = false;
   private readonly ctx: ScreenContext<DetailServices>;
   private readonly tabScreen: TagTabScreen;
@@ -52,9 +55,20 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.tabScreen = markRaw({
       photoId: this.photoId,
       tags: () => this.tags,
+      photoOwner: () => this.photo?.owner?.uid,
       signals: this.signals,
       nav: ctx.nav,
     });
+    this.menu = new PhotoMenu(
+      {
+        photoId: this.photoId,
+        photo: () => this.photo,
+        imgWidth: ctx.params.imgWidth ?? '',
+        imgHeight: ctx.params.imgHeight ?? '',
+        nav: ctx.nav,
+      },
+      ctx.services,
+    );
     this.signals.on('showTagTab', (page) => this.showTagTab(page));
     this.signals.on('hideAllTagTabs', () => this.hideAllTagTabs());
     this.addTab(PHOTO_TAG_ID);

@@ -46,6 +46,8 @@ export interface ProductNode {
 }
 
 export interface AnnotationNode {
+  /** A comment's own uid (prefix "cm"); likes have none. */
+  uid?: string;
   annotation?: {
     owner?: UserNode;
     time_created?: string;
