@@ -1,6 +1,6 @@
 import type { Db } from '../database';
 import type Database from 'better-sqlite3';
-import { OWNER_JOIN, OWNER_SELECT, type PhotoRow } from './rows';
+import { OWNER_JOIN, OWNER_SELECT, UNBLOCKED, type PhotoRow } from './rows';
 
 export const SELECT_PHOTO = `SELECT ph.id, p.width, p.height, p.base AS picture, ph.time_created, ${OWNER_SELECT}
   FROM photos ph JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}`;
@@ -16,8 +16,8 @@ export class PhotoRepository {
   constructor(private readonly db: Db) {
     this.feedPage = db.prepare(
       `SELECT ph.id, p.width, p.height, p.base AS picture, ph.time_created, ${OWNER_SELECT}
-        FROM (SELECT id, user_id, picture_id, time_created FROM photos ORDER BY time_created DESC, id DESC
-          LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)) ph
+        FROM (SELECT id, user_id, picture_id, time_created FROM photos WHERE ${UNBLOCKED('photos')}
+          ORDER BY time_created DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)) ph
         JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}
         ORDER BY ph.time_created DESC, ph.id DESC`,
     );
@@ -39,12 +39,19 @@ export class PhotoRepository {
     return this.db.prepare('SELECT 1 FROM photos WHERE id = ?').get(id) !== undefined;
   }
 
+  ownerOf(id: number): number | undefined {
+    const row = this.db.prepare('SELECT user_id FROM photos WHERE id = ?').get(id) as
+      { user_id: number } | undefined;
+    return row?.user_id;
+  }
+
   /**
    * The feed: newest first. The page is cut from the time index before the joins, so that the rows
    * skipped by the offset are not joined to their pictures and owners; SQLite sees that the joins
-   * keep the page's order and does not sort it again.
+   * keep the page's order and does not sort it again. Photos of users the viewer has blocked are
+   * left out.
    */
-  page(limit: number, offset: number): PhotoRow[] {
-    return this.feedPage.all(limit, offset) as PhotoRow[];
+  page(limit: number, offset: number, viewerId: number): PhotoRow[] {
+    return this.feedPage.all(viewerId, limit, offset) as PhotoRow[];
   }
 }

@@ -27,13 +27,17 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: UidParams; Querystring: PagingQuery }>(
     '/:uid/objects',
-    { schema: { params: uidParams, querystring: pagingQuery(10, 100) } },
+    { onRequest: app.identify, schema: { params: uidParams, querystring: pagingQuery(10, 100) } },
     async (request) => {
       const collectionId = idFromPath('collection', request.params.uid);
       if (!repos.collections.byId(collectionId)) throw new HttpError(404, 'No such collection');
-      const rows = repos.collections.objects(collectionId, request.query.limit, offsetOf(request.query));
+      const { limit } = request.query;
+      const rows = repos.collections.objects(collectionId, limit, offsetOf(request.query), request.userId);
       return {
-        result: { total: repos.collections.size(collectionId), nodes: rows.map((row) => nodes.photo(row)) },
+        result: {
+          total: repos.collections.size(collectionId, request.userId),
+          nodes: rows.map((row) => nodes.photo(row)),
+        },
       };
     },
   );

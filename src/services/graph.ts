@@ -66,6 +66,9 @@ export interface CollectionNode {
   title?: string;
 }
 
+/** Why a photo, comment or user is reported. */
+export type ReportReason = 'spam' | 'sexual' | 'abuse' | 'infringement' | 'other';
+
 export interface GraphResult<N = unknown> {
   nodes?: N[];
   total?: number;

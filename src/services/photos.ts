@@ -74,6 +74,16 @@ export class Photos {
     });
   }
 
+  /** The owner's own photo, with everything on it. */
+  deletePhoto(photoId: string): Promise<GraphResult> {
+    return this.graph.result('DELETE', graphPath`/${photoId}`);
+  }
+
+  /** `commentUid` is a comment's own uid; its author or the photo's owner may delete it. */
+  deleteComment(commentUid: string): Promise<GraphResult> {
+    return this.graph.result('DELETE', graphPath`/${commentUid}`);
+  }
+
   private async post<N>(path: string, body: Record<string, string>): Promise<GraphResult<N>> {
     const result = await this.graph.result<N>('POST', path, { body });
     console.log(result);
