@@ -72,7 +72,10 @@ async function seededPhoto(api: Graph): Promise<Photo> {
 /** Opens the app at `path` with the account logged in, as after a log-in on this phone. */
 async function openAs(page: Page, account: Account, path: string): Promise<void> {
   await page.goto('/#/tab/account/setting/about');
-  await page.evaluate((text) => localStorage.setItem('Qelmor.UserInfo', text), JSON.stringify(account.session));
+  await page.evaluate(
+    (text) => localStorage.setItem('Qelmor.UserInfo', text),
+    JSON.stringify(account.session),
+  );
   await page.goto(`/#${path}`);
   await page.reload();
 }
@@ -84,7 +87,8 @@ const sheet = (page: Page): Locator => page.locator('ion-action-sheet');
 const sheetButton = (page: Page, name: string): Locator =>
   sheet(page).getByRole('button', { name, exact: true });
 const alertBox = (page: Page): Locator => page.locator('ion-alert');
-const toast = (page: Page, text: string): Locator => page.locator('ion-toast').getByText(text, { exact: true });
+const toast = (page: Page, text: string): Locator =>
+  page.locator('ion-toast').getByText(text, { exact: true });
 const tab = (page: Page, name: string): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name });
 const photoCard = (page: Page, photo: Photo): Locator =>
   visible(page.locator(`a[href^="#/tab/photos/${photo.uid}/"]`));
@@ -212,7 +216,7 @@ test.describe('reporting', () => {
 });
 
 test.describe('deleting what one published', () => {
-  test('one\'s own photo: confirmed, gone from the feed and the collection without a reload', async ({
+  test("one's own photo: confirmed, gone from the feed and the collection without a reload", async ({
     page,
     request,
     service,
@@ -255,7 +259,7 @@ test.describe('deleting what one published', () => {
     expect(answer.status()).toBe(404);
   });
 
-  test('one\'s own comment, by a long press on it', async ({ page, request, service }) => {
+  test("one's own comment, by a long press on it", async ({ page, request, service }) => {
     const api = graph(request, service);
     const [photo, account] = await Promise.all([seededPhoto(api), signUp(api, '删评论的人')]);
     const text = `说错了 ${Date.now()}`;

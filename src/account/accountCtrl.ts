@@ -17,8 +17,8 @@ export class AccountCtrl extends ViewModel {
   constructor(ctx: ScreenContext<AccountServices>) {
     super();
     this.ctx = markRaw(ctx);
-    const { auth, session, toasts } = ctx.services;
-    this.deleteAccountDialog = new DeleteAccountCtrl({ auth, session, toasts, nav: ctx.nav });
+    const { auth, toasts } = ctx.services;
+    this.deleteAccountDialog = new DeleteAccountCtrl({ auth, toasts, nav: ctx.nav });
   }
 
   get avatarHref(): string {

@@ -4,7 +4,7 @@ import type { SessionStore } from '../services/session';
 import type { User } from '../services/user';
 import type { UserCollect } from '../services/userCollect';
 import type { ActionSheets, Confirms, Toasts } from '../platform/ports';
-import type { ReportingServices } from '../detail/reporting';
+import type { Users } from '../services/users';
 import type { DialogHandle } from '../platform/dialogHandle';
 import type { Common } from '../browse/common';
 
@@ -27,8 +27,5 @@ export interface AccountServices {
   actionSheets: ActionSheets;
   confirms: Confirms;
   dialogs: AccountDialogs;
-  users: ReportingServices['users'] & {
-    blockUser(userId: string): Promise<unknown>;
-    unblockUser(userId: string): Promise<unknown>;
-  };
+  users: Pick<Users, 'reportTarget' | 'blockUser' | 'unblockUser' | 'getBlockedUsers'>;
 }

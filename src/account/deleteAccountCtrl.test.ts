@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../services/transport';
 import { NETWORK_TROUBLE } from '../platform/failureToast';
 import { ACCOUNT_DELETED, DeleteAccountCtrl, WRONG_PASSWORD } from './deleteAccountCtrl';
@@ -7,22 +7,20 @@ import { FakeRequests } from '../detail/detailTestKit';
 
 function openDialog() {
   const requests = new FakeRequests();
-  const session = { remove: vi.fn() };
   const toasts = new FakeToasts();
   const nav = new FakeNav();
   const vm = new DeleteAccountCtrl({
-    auth: { deleteAccount: requests.operation('deleteAccount') },
-    session,
+    auth: { deleteAccount: requests.operation('deleteAccount') as () => Promise<void> },
     toasts,
     nav,
   });
   vm.show();
-  return { vm, requests, session, toasts, nav };
+  return { vm, requests, toasts, nav };
 }
 
 describe('DeleteAccountCtrl', () => {
-  it('sends the password as typed, once, and ends the session as a sign-out does', async () => {
-    const { vm, requests, session, toasts, nav } = openDialog();
+  it('sends the password as typed, once, and resets the app as a sign-out does', async () => {
+    const { vm, requests, toasts, nav } = openDialog();
     expect(vm.canConfirm).toBe(false);
     vm.setPassword(' street ');
     void vm.confirm();
@@ -33,12 +31,11 @@ describe('DeleteAccountCtrl', () => {
     await requests.answer('deleteAccount', { nodes: [] });
     expect(vm.modal.open).toBe(false);
     expect(toasts.shown).toEqual([{ text: ACCOUNT_DELETED, durationMs: 1500 }]);
-    expect(session.remove).toHaveBeenCalledOnce();
     expect(nav.calls).toEqual([{ op: 'clearAllHistories' }, { op: 'go', route: 'tab.photos' }]);
   });
 
   it('says "密码错误" in the open dialog for a refused password, and lets the user try again', async () => {
-    const { vm, requests, session, nav } = openDialog();
+    const { vm, requests, nav } = openDialog();
     vm.setPassword('wrong');
     void vm.confirm();
     requests.take('deleteAccount').reject(new RequestFailure(401, null));
@@ -46,7 +43,6 @@ describe('DeleteAccountCtrl', () => {
     await Promise.resolve();
     expect(vm.message).toBe(WRONG_PASSWORD);
     expect([vm.modal.open, vm.canConfirm]).toEqual([true, true]);
-    expect(session.remove).not.toHaveBeenCalled();
     expect(nav.calls).toEqual([]);
 
     vm.cancel();
@@ -55,7 +51,7 @@ describe('DeleteAccountCtrl', () => {
   });
 
   it.each([0, 500])('keeps the session after a failure with status %i, and says so', async (status) => {
-    const { vm, requests, session, toasts } = openDialog();
+    const { vm, requests, toasts, nav } = openDialog();
     vm.setPassword('street');
     void vm.confirm();
     requests.take('deleteAccount').reject(new RequestFailure(status, null));
@@ -63,6 +59,6 @@ describe('DeleteAccountCtrl', () => {
     await Promise.resolve();
     expect(toasts.shown.map(({ text }) => text)).toEqual([NETWORK_TROUBLE]);
     expect([vm.message, vm.modal.open, vm.canConfirm]).toEqual(['', true, true]);
-    expect(session.remove).not.toHaveBeenCalled();
+    expect(nav.calls).toEqual([]);
   });
 });

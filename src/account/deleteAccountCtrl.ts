@@ -4,7 +4,7 @@ import { ViewModel } from '../core/viewModel';
 import { DialogHandle } from '../platform/dialogHandle';
 import { showActionFailure } from '../platform/failureToast';
 import type { Toasts } from '../platform/ports';
-import type { SessionStore } from '../services/session';
+import type { AuthenticationService } from '../services/authenticationService';
 import { RequestFailure } from '../services/transport';
 import { isFilledPassword } from './dialogFields';
 
@@ -15,8 +15,7 @@ export const ACCOUNT_DELETED = '账号已删除';
 const TOAST_MS = 1500;
 
 export interface DeleteAccountDeps {
-  auth: { deleteAccount(password: string): Promise<unknown> };
-  session: Pick<SessionStore, 'remove'>;
+  auth: Pick<AuthenticationService, 'deleteAccount'>;
   toasts: Toasts;
   nav: Pick<Navigation, 'clearAllHistories' | 'go'>;
 }
@@ -56,12 +55,13 @@ export class DeleteAccountCtrl extends ViewModel {
   }
 
   /**
-   * A refused password keeps the dialog open with its message; a deleted account ends the session on
-   * the phone as a sign-out does: no stored session, no cached screen, the feed with no back step.
+   * A refused password keeps the dialog open with its message. Once the account is gone (the
+   * authentication service has then dropped the session and its token), the app resets as after a
+   * sign-out: no cached screen, the feed with no back step.
    */
   async confirm(): Promise<void> {
     if (!this.canConfirm) return;
-    const { auth, session, toasts, nav } = this.deps;
+    const { auth, toasts, nav } = this.deps;
     this.sending = true;
     try {
       await auth.deleteAccount(this.password);
@@ -75,7 +75,6 @@ export class DeleteAccountCtrl extends ViewModel {
     this.password = '';
     this.modal.hide();
     toasts.show(ACCOUNT_DELETED, TOAST_MS);
-    session.remove();
     nav.clearAllHistories();
     nav.go('tab.photos');
   }

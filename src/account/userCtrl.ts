@@ -42,8 +42,10 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   colNum = 0;
   CollectWidth = '';
   myCollect: CardCollection | null = null;
-  /** Whether the logged-in user has blocked this page's user, as far as this run of the app knows. */
+  /** Whether the logged-in user has blocked this page's user. */
   blocked = false;
+  /** Whether `blocked` has been read from the service, or set by a block or unblock since. */
+  private blockKnown = false;
   /** True from the tap on "更多" until its sheet, dialog and request are all done: one at a time. */
   busy = false;
   private userId: string | undefined;
@@ -103,6 +105,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     this.busy = true;
     try {
       const { actionSheets } = this.ctx.services;
+      await this.readBlocked(userId);
       const toggle = this.blocked ? UNBLOCK : BLOCK;
       const choice = await actionSheets.choose({ header: '', buttons: [toggle, REPORT], cancelText: CANCEL });
       if (choice === BLOCK) await this.block(userId);
@@ -142,6 +145,23 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     console.log('*******: ' + layout.width);
   }
 
+  /**
+   * Asks the service once whether the logged-in user blocks this one; without a session, or when the
+   * answer fails, the sheet offers what this run of the app knows.
+   */
+  private async readBlocked(userId: string): Promise<void> {
+    if (this.blockKnown || !this.ctx.services.session.get()) return;
+    let blockedUsers;
+    try {
+      blockedUsers = await this.ctx.services.users.getBlockedUsers();
+    } catch {
+      return;
+    }
+    if (this.blockKnown) return;
+    this.blocked = blockedUsers.some((user) => user.uid === userId);
+    this.blockKnown = true;
+  }
+
   private async block(userId: string): Promise<void> {
     const { confirms, users, toasts, signals } = this.ctx.services;
     if (!(await confirms.ask({ title: CONFIRM_BLOCK, okText: BLOCK, cancelText: CANCEL }))) return;
@@ -169,7 +189,9 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
 
   /** Every live page of the user follows a block or unblock made on any of them. */
   private blockChanged(uid: string, blocked: boolean): void {
-    if (uid === this.userId) this.blocked = blocked;
+    if (uid !== this.userId) return;
+    this.blocked = blocked;
+    this.blockKnown = true;
   }
 
   /** The card drops a deleted photo at once; the next page load brings its successor in. */

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import { ViewModel } from '../core/viewModel';
 import type { AnnotationNode } from '../services/graph';
 import type { SessionStore } from '../services/session';
+import type { Photos } from '../services/photos';
 import { showActionFailure } from '../platform/failureToast';
 import { CANCEL, REPORT, reportWithReason, type ReportingServices } from './reporting';
 import { DELETED } from './photoMenu';
@@ -11,7 +12,7 @@ const TOAST_MS = 1500;
 
 export interface CommentMenuServices extends ReportingServices {
   session: Pick<SessionStore, 'get'>;
-  photos: { deleteComment(commentUid: string): Promise<unknown> };
+  photos: Pick<Photos, 'deleteComment'>;
 }
 
 /**

@@ -5,6 +5,7 @@ import { buildUrl } from '../core/routeMatching';
 import { ViewModel } from '../core/viewModel';
 import type { PhotoNode } from '../services/graph';
 import type { SessionStore } from '../services/session';
+import type { Photos } from '../services/photos';
 import type { Confirms, ShareContent, Sharing } from '../platform/ports';
 import { appLinkOf, webLinkOf } from '../platform/appLinks';
 import { showActionFailure } from '../platform/failureToast';
@@ -25,7 +26,7 @@ export interface PhotoMenuServices extends ReportingServices {
   session: Pick<SessionStore, 'get'>;
   confirms: Confirms;
   sharing: Sharing;
-  photos: { deletePhoto(photoId: string): Promise<unknown> };
+  photos: Pick<Photos, 'deletePhoto'>;
 }
 
 /** What the menu reads from its detail screen. */

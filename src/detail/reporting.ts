@@ -1,7 +1,7 @@
 import type { ActionSheets, Toasts } from '../platform/ports';
 import { showActionFailure } from '../platform/failureToast';
-
-export type ReportReason = 'spam' | 'sexual' | 'abuse' | 'infringement' | 'other';
+import type { ReportReason } from '../services/graph';
+import type { Users } from '../services/users';
 
 /** The reasons a user can give, in the order of the sheet. */
 export const REPORT_REASONS: readonly { text: string; reason: ReportReason }[] = [
@@ -20,7 +20,7 @@ const REPORTED_TOAST_MS = 2000;
 export interface ReportingServices {
   actionSheets: ActionSheets;
   toasts: Toasts;
-  users: { reportTarget(uid: string, reason: ReportReason): Promise<unknown> };
+  users: Pick<Users, 'reportTarget'>;
 }
 
 /** Asks for a reason and reports the photo, comment or user of `uid` with it; a cancel sends nothing. */

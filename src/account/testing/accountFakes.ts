@@ -11,7 +11,7 @@ import type {
   ToastOptions,
   Toasts,
 } from '../../platform/ports';
-import { FakeRequests } from '../../detail/detailTestKit';
+import { Users } from '../../services/users';
 import { AuthenticationService } from '../../services/authenticationService';
 import { GraphClient } from '../../services/graphClient';
 import { SessionStore, USER_INFO, type SessionInfo } from '../../services/session';
@@ -120,11 +120,6 @@ export async function accountServices(
   const toasts = new FakeToasts();
   const actionSheets = new FakeActionSheets();
   const confirms = new FakeConfirms();
-  // The moderation requests, each pending until the test answers it.
-  const moderation = new FakeRequests();
-  const users = Object.fromEntries(
-    ['reportTarget', 'blockUser', 'unblockUser'].map((name) => [name, moderation.operation(name)]),
-  );
   const width = options.bodyWidth ?? 360;
   const services = {
     signals,
@@ -137,10 +132,10 @@ export async function accountServices(
     toasts,
     actionSheets,
     confirms,
-    users,
+    users: new Users(graph),
     dialogs: {},
   } as Partial<AccountServices> as AccountServices;
-  return { services, fake, toasts, actionSheets, confirms, moderation, secure, signals };
+  return { services, fake, toasts, actionSheets, confirms, secure, signals };
 }
 
 export function screenContext(
