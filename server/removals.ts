@@ -36,9 +36,15 @@ export class Removals {
     await this.erase(() => this.repos.erasure.account(userId));
   }
 
-  private async erase(rows: () => string[]): Promise<void> {
-    const bases = this.repos.db.transaction(rows)();
-    // The deletion has happened; files that stay behind are swept at the next start.
+  /**
+   * Removes the files of pictures whose rows have gone. The deletion has happened: files that stay
+   * behind are swept at the next start.
+   */
+  async removeFiles(bases: readonly string[]): Promise<void> {
     await this.store.remove(bases).catch(this.logFailure);
+  }
+
+  private async erase(rows: () => string[]): Promise<void> {
+    await this.removeFiles(this.repos.db.transaction(rows)());
   }
 }

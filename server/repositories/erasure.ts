@@ -2,6 +2,15 @@ import type { Db } from '../database';
 import { PREFIX } from '../uids';
 import type { PictureRepository } from './pictures';
 
+/** Deletes the activities that recorded the comments `where` picks (from `comments c`). */
+const commentActivities = (where: string) =>
+  `DELETE FROM activities WHERE id IN (
+     SELECT (SELECT a.id FROM activities a
+             WHERE a.action = 'comment' AND a.photo_id = c.photo_id AND a.user_id = c.user_id
+               AND a.product_id IS NULL AND a.time_created = c.time_created
+             LIMIT 1)
+     FROM comments c WHERE ${where})`;
+
 /**
  * Deletes photos, comments and accounts with every row that hangs off them. Each method must run
  * inside a transaction of the caller's; those that free pictures answer the bases of the pictures
@@ -38,14 +47,7 @@ export class Erasure {
   /** A comment with its reports and the activity that recorded it. */
   comment(commentId: number): void {
     this.run(
-      [
-        `DELETE FROM activities WHERE id = (
-           SELECT a.id FROM activities a JOIN comments c ON c.id = ?
-           WHERE a.action = 'comment' AND a.photo_id = c.photo_id AND a.user_id = c.user_id
-             AND a.product_id IS NULL AND a.time_created = c.time_created
-           LIMIT 1)`,
-        [commentId],
-      ],
+      [commentActivities('c.id = ?'), [commentId]],
       ['DELETE FROM reports WHERE target = ?', [PREFIX.comment + commentId]],
       ['DELETE FROM comments WHERE id = ?', [commentId]],
     );
@@ -80,6 +82,7 @@ export class Erasure {
            (SELECT ? || id FROM comments WHERE tag_id IN (${ownTags}) OR user_id = ?)`,
         [PREFIX.comment, userId, userId],
       ],
+      [commentActivities(`c.tag_id IN (${ownTags})`), [userId]],
       [`DELETE FROM comments WHERE tag_id IN (${ownTags})`, [userId]],
       [`DELETE FROM likes WHERE tag_id IN (${ownTags})`, [userId]],
       ['DELETE FROM tags WHERE user_id = ?', [userId]],

@@ -51,6 +51,12 @@ export class UserRepository {
       .run(password.salt, password.hash, id);
   }
 
+  pictureIdOf(id: number): number | undefined {
+    const row = this.db.prepare('SELECT picture_id FROM users WHERE id = ?').get(id) as
+      { picture_id: number } | undefined;
+    return row?.picture_id;
+  }
+
   setPicture(id: number, pictureId: number): void {
     this.db.prepare('UPDATE users SET picture_id = ? WHERE id = ?').run(pictureId, id);
   }
