@@ -51,7 +51,12 @@ export class CommentMenu extends ViewModel {
     if (this.busy || !uid || !buttons.length) return;
     this.busy = true;
     try {
-      const choice = await this.services.actionSheets.choose({ header: '', buttons, cancelText: CANCEL });
+      const choice = await this.services.actionSheets.choose({
+        header: '',
+        buttons,
+        cancelText: CANCEL,
+        destructive: DELETE_COMMENT,
+      });
       if (choice === DELETE_COMMENT) await this.deleteComment(comment, uid);
       else if (choice === REPORT) await reportWithReason(this.services, uid);
     } finally {

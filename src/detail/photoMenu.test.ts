@@ -29,7 +29,9 @@ describe('the photo detail\'s "更多" sheet', () => {
     world.session.current = session;
     const vm = await openDetail();
     void vm.menu.open();
-    expect(world.sheets.requests).toEqual([{ header: '', buttons, cancelText: '取消' }]);
+    expect(world.sheets.requests).toEqual([
+      { header: '', buttons, cancelText: '取消', destructive: '删除照片' },
+    ]);
   });
 
   it('opens one sheet for quick taps, and another once it is closed', async () => {

@@ -72,6 +72,7 @@ export class PhotoMenu extends ViewModel {
         header: '',
         buttons: [SHARE, REPORT, ...(this.isOwnPhoto ? [DELETE_PHOTO] : [])],
         cancelText: CANCEL,
+        destructive: DELETE_PHOTO,
       });
       if (choice === SHARE) await this.share();
       else if (choice === REPORT) await reportWithReason(this.services, this.screen.photoId);

@@ -9,7 +9,7 @@ export interface ActionSheetElement {
 export interface ActionSheetFactory {
   create(options: {
     header?: string;
-    buttons: { text: string; role?: 'cancel'; data?: string }[];
+    buttons: { text: string; role?: 'cancel' | 'destructive'; data?: string }[];
   }): Promise<ActionSheetElement>;
 }
 
@@ -30,7 +30,11 @@ export class IonicActionSheets implements ActionSheets {
     const sheet = await this.factory.create({
       ...(request.header && { header: request.header }),
       buttons: [
-        ...request.buttons.map((text) => ({ text, data: text })),
+        ...request.buttons.map((text) =>
+          text === request.destructive
+            ? { text, role: 'destructive' as const, data: text }
+            : { text, data: text },
+        ),
         { text: request.cancelText, role: 'cancel' as const },
       ],
     });

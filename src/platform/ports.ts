@@ -25,6 +25,8 @@ export interface ActionSheetRequest {
   header: string;
   buttons: string[];
   cancelText: string;
+  /** The button, if any, that deletes something: drawn as the platform draws such buttons. */
+  destructive?: string;
 }
 
 /** Action sheets; resolves with the chosen button's text, or null for cancel or a dismissal. */
