@@ -276,6 +276,8 @@ test.describe('deleting what one published', () => {
     await sheetButton(page, '删除评论').click();
 
     await expect(toast(page, '删除成功')).toBeVisible();
+    // The press did not also follow the row's link to its author's page.
+    await expect(visible(page.locator('ion-header ion-title'))).toHaveText('评论');
     await expect(row).toHaveCount(0);
     const { nodes } = await api.get<{ nodes: { annotation: { value: string } }[] }>(
       `/${photo.uid}/comments?tag_id=0`,
