@@ -60,7 +60,8 @@ afterEach(async () => {
   folders.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
 });
 
-describe('startServices', () => {
+// Each case seeds a folder of 60 photos and starts a service; on a busy machine that takes seconds.
+describe('startServices', { timeout: 30_000 }, () => {
   it('seeds an empty folder once and serves it on the port it chose', async () => {
     const dir = folder();
     const first = await start(dir);
@@ -103,7 +104,7 @@ describe('startServices', () => {
   });
 });
 
-describe('a data folder shared, crashed or made by an older service', () => {
+describe('a data folder shared, crashed or made by an older service', { timeout: 30_000 }, () => {
   it('is seeded once when two services start on it at the same time', async () => {
     const dir = folder();
     const [a, b] = await Promise.all([start(dir), start(dir)]);

@@ -11,7 +11,7 @@ interface Account {
 }
 
 beforeAll(async () => {
-  t = await createTestApp();
+  t = await createTestApp(4);
 });
 afterAll(() => t.close());
 
