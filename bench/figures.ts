@@ -2,6 +2,7 @@ import { totalBytes } from '../e2e/firstLoad';
 import type { BundleSizes } from './bundleSizes';
 import type { LighthouseFigures } from './lighthouse';
 import type { FeedCheckpoint } from './longFeed';
+import type { OutageCount } from './outage';
 import type { PictureSizesTime } from './pictureSizes';
 import type { ServiceLoad } from './serviceLoad';
 import type { StartupComparison } from './startup';
@@ -15,7 +16,7 @@ export interface Goal {
 
 export interface Figure {
   name: string;
-  unit: 'B' | 'ms' | '' | 'req/s' | 'elements' | 'cards';
+  unit: 'B' | 'ms' | '' | 'req/s' | 'elements' | 'cards' | 'requests';
   value: number;
   /** The same figure of the reference, measured in the same run. */
   reference?: number;
@@ -28,6 +29,8 @@ export interface BenchResults {
   startup: StartupComparison;
   /** The long feed at 100 and at 1,000 photos. */
   feed: [FeedCheckpoint, FeedCheckpoint];
+  /** The service answering 500, then unreachable. */
+  outage: [OutageCount, OutageCount];
   service: ServiceLoad;
   pictureSizes: PictureSizesTime;
 }
@@ -58,6 +61,7 @@ export function figuresOf({
   lighthouse,
   startup,
   feed,
+  outage,
   service,
   pictureSizes,
 }: BenchResults): Figure[] {
@@ -136,6 +140,12 @@ export function figuresOf({
       value: at1000.frameP95,
       goal: { of: 'value', atMost: ONE_FRAME_MS },
     },
+    ...outage.map((count): Figure => ({
+      name: `page requests sent during a ${count.seconds} s outage at the end of the feed, without user action (service ${count.kind})`,
+      unit: 'requests',
+      value: count.requests,
+      goal: { of: 'value', atMost: 0 },
+    })),
     {
       name: 'service: feed route (vs bare route)',
       unit: 'req/s',

@@ -18,6 +18,7 @@ import { measureBundle } from './bundleSizes';
 import { figuresOf, goalMet, ratio, type BenchResults } from './figures';
 import { runLighthouse } from './lighthouse';
 import { flingThroughFeed } from './longFeed';
+import { countOutageRequests } from './outage';
 import { timePictureSizes } from './pictureSizes';
 import { REFERENCE_PAGE, writeReferencePage } from './referencePage';
 import { measureServiceLoad } from './serviceLoad';
@@ -29,7 +30,7 @@ const CHECKPOINTS = [100, 1000] as const;
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 
-const PARTS = ['bundle', 'startup', 'feed', 'lighthouse', 'service', 'pictures'] as const;
+const PARTS = ['bundle', 'startup', 'feed', 'outage', 'lighthouse', 'service', 'pictures'] as const;
 type Part = (typeof PARTS)[number];
 
 function partsToRun(): ReadonlySet<Part> {
@@ -108,6 +109,13 @@ try {
       if (!at100 || !at1000) throw new Error('the long feed measured no checkpoint');
       partial.feed = [at100, at1000];
     }
+    if (parts.has('outage')) {
+      step('10 s outages at the end of the feed');
+      partial.outage = [
+        await countOutageRequests(browser, appUrl, 'answering 500'),
+        await countOutageRequests(browser, appUrl, 'unreachable'),
+      ];
+    }
   } finally {
     await browser.close();
   }
@@ -124,9 +132,9 @@ try {
     partial.pictureSizes = await timePictureSizes();
   }
 
-  const { bundle, lighthouse, startup, feed, service, pictureSizes } = partial;
-  if (bundle && lighthouse && startup && feed && service && pictureSizes) {
-    writeResults({ bundle, lighthouse, startup, feed, service, pictureSizes });
+  const { bundle, lighthouse, startup, feed, outage, service, pictureSizes } = partial;
+  if (bundle && lighthouse && startup && feed && outage && service && pictureSizes) {
+    writeResults({ bundle, lighthouse, startup, feed, outage, service, pictureSizes });
   } else {
     console.log(JSON.stringify(partial, null, 2));
   }

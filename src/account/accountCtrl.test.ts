@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { USER_INFO } from '../services/session';
-import { settle } from '../services/testing/fakeFetch';
+import { settle, type FakeCall } from '../services/testing/fakeFetch';
 import { AccountCtrl } from './accountCtrl';
 import { accountServices, requestedPaths, screenContext, sessionOf } from './testing/accountFakes';
 
@@ -62,4 +62,21 @@ describe('AccountCtrl', () => {
     expect(loggedOut.vm.deleteAccountDialog.modal.open).toBe(false);
     expect(loggedOut.toasts.shown).toEqual([{ text: '您还没有登录！', durationMs: 1500 }]);
   });
+  it.each([
+    ['with no answer', (call: FakeCall) => call.fail(), ['注销成功！', '网络不给力，请稍后再试']],
+    ['answered 500', (call: FakeCall) => call.respond(500), ['注销成功！', '网络不给力，请稍后再试']],
+    ['answered 200', (call: FakeCall) => call.respond(200, {}), ['注销成功！']],
+  ])(
+    'a log-out request that ends %s is told only when the network failed it',
+    async (_name, answer, texts) => {
+      const { vm, actionSheets, fake, services, toasts } = await openSettings();
+      const done = vm.logout();
+      actionSheets.answer('确认退出');
+      await done;
+      answer(fake.last());
+      await settle();
+      expect(toasts.shown.map((toast) => toast.text)).toEqual(texts);
+      expect(services.session.get()).toBeNull();
+    },
+  );
 });

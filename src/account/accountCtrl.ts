@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { ScreenContext } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import type { AccountServices } from './accountServices';
 import { DeleteAccountCtrl } from './deleteAccountCtrl';
 
@@ -52,7 +53,9 @@ export class AccountCtrl extends ViewModel {
 
   /**
    * Signs out on the phone at once, without waiting for the service: the session is dropped, every
-   * cached screen goes, and the feed shows. The end of the request takes the app to the feed again.
+   * cached screen goes, and the feed shows. The end of the request takes the app to the feed again;
+   * a request that got no answer, or a service in trouble, is told, as the service may still hold
+   * the session.
    */
   async logoutConfirm(): Promise<void> {
     const { actionSheets, session, auth, toasts } = this.ctx.services;
@@ -60,7 +63,7 @@ export class AccountCtrl extends ViewModel {
     if (choice !== CONFIRM_LOGOUT) return;
     const uid = session.get()?.user.uid;
     if (!uid) return;
-    auth.logout(uid);
+    auth.logout(uid).catch((failure: unknown) => reportNetworkTrouble(toasts, failure));
     toasts.show(LOGGED_OUT, TOAST_MS);
     session.remove();
     this.ctx.nav.clearAllHistories();

@@ -221,14 +221,24 @@ describe('account dialogs: forgotten password', () => {
       (call: { respond(s: number, b?: unknown): void }) =>
         call.respond(200, { result: { status: 'OK', reset_type: 'sms' } }),
     ],
-    ['a failed request', (call: { respond(s: number, b?: unknown): void }) => call.respond(500)],
+    ['a request refused', (call: { respond(s: number, b?: unknown): void }) => call.respond(400)],
     ['a request over the limit', (call: { respond(s: number, b?: unknown): void }) => call.respond(429)],
-    ['no answer', (call: { fail(): void }) => call.fail()],
   ])('%s gives the message and keeps the request view', async (_case, answer) => {
-    const { dialogs, handles } = await requestReset(answer);
+    const { dialogs, handles, toasts } = await requestReset(answer);
     expect(dialogs.forgetPassword.message).toBe('请求重置密码失败，请输入有效的用户名');
     expect(dialogs.forgetPassword.forgetPwdView).toBe(true);
     expect(handles.forgetPasswordModal?.open).toBe(true);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['answered 500', (call: { respond(s: number, b?: unknown): void }) => call.respond(500)],
+    ['with no answer', (call: { fail(): void }) => call.fail()],
+  ])('a request %s tells of the network, not of the user name', async (_case, answer) => {
+    const { dialogs, handles, toasts } = await requestReset(answer);
+    expect(toasts.shown.map((toast) => toast.text)).toEqual(['网络不给力，请稍后再试']);
+    expect(dialogs.forgetPassword.message).toBe('');
+    expect([dialogs.forgetPassword.forgetPwdView, handles.forgetPasswordModal?.open]).toEqual([true, true]);
   });
 
   it('clears the message at the start of each request', async () => {

@@ -4,6 +4,7 @@ import type { AuthenticationService } from '../services/authenticationService';
 import type { DialogHandle } from '../platform/dialogHandle';
 import { ViewModel } from '../core/viewModel';
 import type { Toasts } from '../platform/ports';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import { isFilledPassword, isFilledText } from './dialogFields';
 import { switchDialog } from './dialogSwitch';
 
@@ -62,8 +63,9 @@ export class ForgetPwdCtrl extends ViewModel {
     let result;
     try {
       result = (await this.deps.auth.forgetPassword(this.user.username.trim())).body.result;
-    } catch {
-      this.message = RESET_REQUEST_FAILED;
+    } catch (failure) {
+      // With no answer, or a service in trouble, the user name is not to blame.
+      if (!reportNetworkTrouble(this.deps.toasts, failure)) this.message = RESET_REQUEST_FAILED;
       return;
     }
     if (result?.status !== 'OK') {

@@ -51,6 +51,11 @@ export class UserCollectCtrl extends ViewModel implements ScreenViewModel {
     return this.list.moreData;
   }
 
+  /** The network is back: a failed page is asked for again. */
+  reconnected(): void {
+    void this.list.retry();
+  }
+
   /** A card opens the photo in the photos tab, whichever tab shows the collection. */
   photoHref(photo: PhotoNode): string {
     return this.nav.href('tab.photo-detail', {

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { RouteName } from '../core/routes';
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
+import { ScreenLoads } from '../core/screenLoads';
 import type { CollectionNode, PhotoNode, UserNode } from '../services/graph';
 import { defaultAvatar } from '../images';
 import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
@@ -48,6 +49,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   private blockKnown = false;
   /** True from the tap on "更多" until its sheet, dialog and request are all done: one at a time. */
   busy = false;
+  readonly loads = new ScreenLoads();
   private userId: string | undefined;
   private disposed = false;
   private readonly routeUserId: string | undefined;
@@ -116,6 +118,15 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     }
   }
 
+  /** "重试" and the network's return: asks again for what failed. */
+  retry(): void {
+    this.loads.retry();
+  }
+
+  reconnected(): void {
+    this.loads.retry();
+  }
+
   startLogin(): void {
     this.ctx.services.dialogs.loginModal?.show();
   }
@@ -133,9 +144,11 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     this.showContent = true;
     this.isLogin = session?.user.uid === userId;
     this.sourceLink = this.ctx.params.sourceLink || 'account';
-    void this.loadUser(userId);
+    // Everything is asked anew: what failed before no longer counts.
+    this.loads.clear();
+    void this.loads.run(() => this.loadUser(userId));
     this.calWidthAndCol();
-    void this.loadCollection(userId);
+    void this.loads.run(() => this.loadCollection(userId));
   }
 
   calWidthAndCol(): void {
@@ -213,24 +226,14 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
 
   /** Answers for a user the page no longer shows are dropped. */
   private async loadUser(userId: string): Promise<void> {
-    let nodes;
-    try {
-      nodes = await this.ctx.services.user.getUserInfo(userId);
-    } catch {
-      return;
-    }
+    const nodes = await this.ctx.services.user.getUserInfo(userId);
     if (userId !== this.userId) return;
     const first = nodes[0];
     this.user = first ? { ...first, name: '@' + (typeof first.name === 'string' ? first.name : '') } : null;
   }
 
   private async loadCollection(userId: string): Promise<void> {
-    let collections;
-    try {
-      collections = await this.ctx.services.user.getUserCollect(userId, CARD_COLLECTIONS, 0);
-    } catch {
-      return;
-    }
+    const collections = await this.ctx.services.user.getUserCollect(userId, CARD_COLLECTIONS, 0);
     if (userId !== this.userId) return;
     const chosen = chooseCardCollection(collections);
     if (!chosen) {
@@ -240,16 +243,14 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     // The same collection keeps its thumbnails until the new ones arrive.
     const previous = this.myCollect?.uid === chosen.uid ? this.myCollect : null;
     this.myCollect = { ...chosen, objs: previous?.objs ?? [], count: previous?.count ?? 0 };
-    if (typeof chosen.uid === 'string' && chosen.uid) void this.loadObjects(userId, chosen.uid);
+    const collectId = chosen.uid;
+    if (typeof collectId === 'string' && collectId) {
+      void this.loads.run(() => this.loadObjects(userId, collectId));
+    }
   }
 
   private async loadObjects(userId: string, collectId: string): Promise<void> {
-    let result;
-    try {
-      result = await this.ctx.services.user.getCollectObj(collectId, this.colNum * CARD_ROWS);
-    } catch {
-      return;
-    }
+    const result = await this.ctx.services.user.getCollectObj(collectId, this.colNum * CARD_ROWS);
     const collect = this.myCollect;
     if (userId !== this.userId || collect?.uid !== collectId) return;
     collect.objs = result.nodes ?? [];

@@ -17,12 +17,15 @@ vi.mock('../account/accountDialogs', () => ({
 function setup() {
   order.length = 0;
   const signals = new SignalBus<AppSignalMap>();
+  let network: (online: boolean) => void = () => undefined;
   const services = {
     signals,
     auth: { restoreSession: () => order.push('session') },
     dialogs: {},
+    reachability: { watch: (listener: (online: boolean) => void) => (network = listener) },
   } as unknown as AppServices;
-  const screen: ScreenModule = { component: {}, create: () => ({}) };
+  const reconnected = vi.fn();
+  const screen: ScreenModule = { component: {}, create: () => ({ reconnected }) };
   const nav = new Navigator(
     { 'tab.photos': screen, 'tab.photo-detail': screen, 'tab.account': screen },
     services,
@@ -31,7 +34,7 @@ function setup() {
   nav.followUrl('/tab/photos', 'replace');
   const scrolls = vi.fn();
   signals.on('photo.tab.view.scroll', scrolls);
-  return { app, nav, scrolls };
+  return { app, nav, scrolls, network: (online: boolean) => network(online), reconnected };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -67,5 +70,19 @@ describe('AppCtrl', () => {
     expect(scrolls).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(scrolls).toHaveBeenCalledOnce();
+  });
+
+  it('shows the offline state, and reloads failed screens once each time the network comes back', () => {
+    const { app, network, reconnected } = setup();
+    network(true);
+    expect(app.online).toBe(true);
+    expect(reconnected).not.toHaveBeenCalled();
+    network(false);
+    network(false);
+    expect(app.online).toBe(false);
+    network(true);
+    network(true);
+    expect(app.online).toBe(true);
+    expect(reconnected).toHaveBeenCalledOnce();
   });
 });

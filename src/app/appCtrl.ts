@@ -19,6 +19,8 @@ export class AppCtrl extends ViewModel {
   readonly dialogs: AccountDialogsModel;
   readonly tabTitles = TAB_TITLES;
   readonly stacks = TAB_STACKS;
+  /** Whether the phone has a network; the shell shows a bar while it has none. */
+  online = true;
   private readonly signals: AppSignals;
 
   constructor(
@@ -29,6 +31,7 @@ export class AppCtrl extends ViewModel {
     this.signals = markRaw(services.signals);
     services.auth.restoreSession();
     this.dialogs = buildAccountDialogs(services, nav);
+    services.reachability.watch((online) => this.networkChanged(online));
   }
 
   /** The screen in view. */
@@ -63,6 +66,18 @@ export class AppCtrl extends ViewModel {
 
   back(): void {
     this.nav.back();
+  }
+
+  /** "重试" on a screen whose file failed to load. */
+  retryScreen(entry: ScreenEntry): void {
+    this.nav.retryScreen(entry);
+  }
+
+  /** Back online, every screen whose last load failed loads again, once. */
+  private networkChanged(online: boolean): void {
+    const back = online && !this.online;
+    this.online = online;
+    if (back) this.nav.reconnected();
   }
 
   selectTab(index: number): void {

@@ -3,9 +3,10 @@ import type { BrowseServices } from '../browse/browseServices';
 import type { DetailServices } from '../detail/detailServices';
 import type { AccountServices } from '../account/accountServices';
 import type { ContributeServices } from '../contribute/contributeServices';
+import type { Reachability } from '../platform/ports';
 
-/** Every service of the app, created once for its whole run: what each area needs, and the transport. */
+/** Every service of the app, created once for its whole run: what each area needs, and the shell's own. */
 export type AppServices = BrowseServices &
   DetailServices &
   AccountServices &
-  ContributeServices & { transport: Transport };
+  ContributeServices & { transport: Transport; reachability: Reachability };

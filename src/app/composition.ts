@@ -20,6 +20,7 @@ import { IonicActionSheets } from '../platform/actionSheets';
 import { IonicConfirms } from '../platform/confirms';
 import { CapacitorInAppBrowser } from '../platform/inAppBrowser';
 import { CapacitorSharing } from '../platform/sharing';
+import { CapacitorReachability } from '../platform/reachability';
 
 /** The services of the whole run of the app, with the toasts as the shell must tell them of screen changes. */
 export interface ComposedServices extends AppServices {
@@ -54,6 +55,7 @@ export async function createServices(): Promise<ComposedServices> {
     confirms: new IonicConfirms(),
     browser: new CapacitorInAppBrowser(),
     sharing: new CapacitorSharing(),
+    reachability: new CapacitorReachability(),
     dialogs: {},
   };
   // Services are shared objects, never screen state: view-models hold them without proxying them.

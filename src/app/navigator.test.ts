@@ -337,10 +337,52 @@ describe('Navigator: screens', () => {
     expect(nav.current?.view).not.toBeNull();
   });
 
-  it('shows only the title when the screen fails to load or to start', async () => {
+  it('marks a screen whose file fails to load, and fetches it again on a retry or a reconnection', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log: string[] = [];
+    const answers = [false, false, true];
+    const fetches: string[] = [];
+    const lazy = async () => {
+      fetches.push('fetch');
+      if (!answers.shift()) throw new Error('chunk gone');
+      return { default: { component: {}, create: (ctx: ScreenContext) => new RecordingVm(ctx, log) } };
+    };
+    const { nav } = setup({ 'tab.photo-detail': lazy });
+    nav.followUrl(DETAIL_URL, 'replace');
+    expect(nav.current?.load).toBe('loading');
+    await vi.waitFor(() => expect(nav.current?.load).toBe('failed'));
+    expect(nav.current?.title).toBe('潮拍详情');
+    expect(nav.current?.view).toBeNull();
+
+    const entry = nav.current!;
+    nav.retryScreen(entry);
+    nav.retryScreen(entry);
+    expect(fetches).toHaveLength(2);
+    await vi.waitFor(() => expect(entry.load).toBe('failed'));
+    nav.reconnected();
+    await vi.waitFor(() => expect(entry.view).not.toBeNull());
+    expect(entry.load).toBe('idle');
+    expect(log).toEqual(['create tab.photo-detail', 'enter tab.photo-detail']);
+    nav.retryScreen(entry);
+    expect(fetches).toHaveLength(3);
+  });
+
+  it('tells every built screen of every stack that the network is back', () => {
+    const reconnected: string[] = [];
+    const module: ScreenModule = {
+      component: {},
+      create: (ctx) => ({ reconnected: () => reconnected.push(ctx.route) }),
+    };
+    const { nav } = setup({ 'tab.photo-detail': module, 'tab.account': module });
+    nav.followUrl(DETAIL_URL, 'replace');
+    nav.selectTab(2);
+    nav.reconnected();
+    expect(reconnected.sort()).toEqual(['tab.account', 'tab.photo-detail']);
+  });
+
+  it('shows only the title when the screen fails to start', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { nav } = setup({
-      'tab.photo-detail': () => Promise.reject(new Error('chunk gone')),
       'tab.photos-user': {
         component: {},
         create: () => {
@@ -348,15 +390,11 @@ describe('Navigator: screens', () => {
         },
       },
     });
-    nav.followUrl(DETAIL_URL, 'replace');
-    await Promise.resolve();
-    expect(nav.current?.title).toBe('潮拍详情');
-    expect(nav.current?.view).toBeNull();
-    nav.go('tab.photos-user', { userId: 'us1', sourceLink: 'photos_user' });
+    nav.followUrl('/tab/photos_user/us1/photos_user', 'replace');
     expect(nav.current?.title).toBe('个人中心');
     expect(nav.current?.view).toBeNull();
     nav.back();
-    expect(nav.current?.url).toBe(DETAIL_URL);
+    expect(nav.current?.url).toBe('/tab/photos');
   });
 
   it('keeps navigating when a hook throws', () => {

@@ -13,6 +13,7 @@ import type { GoOptions, Navigation, ScreenModule, ScreenViewModel } from '../co
 import type { AppServices } from './appServices';
 import { DiscardableTimers } from './screenTimers';
 import { ContentScrollArea } from '../platform/contentScrollArea';
+import { importAgain } from './failedModule';
 
 type AppScreenModule = ScreenModule<ScreenViewModel, AppServices>;
 
@@ -38,9 +39,13 @@ export interface ScreenEntry {
   readonly title: string;
   readonly timers: DiscardableTimers;
   readonly scroll: ContentScrollArea;
-  /** Null until the screen is built, and for good when its route has no screen or it failed to load. */
+  /** Null until the screen is built, and for good when its route has no screen. */
   view: ScreenView | null;
+  /** Where the screen's code stands: `loading` while its file is fetched, `failed` when that failed. */
+  load: ScreenLoad;
 }
+
+export type ScreenLoad = 'idle' | 'loading' | 'failed';
 
 /**
  * How the current URL changed: a new place (`push`), the same place reworded (`replace`), or one
@@ -73,6 +78,8 @@ export class Navigator implements Navigation {
   private readonly screenListeners = new Set<() => void>();
   /** Entries whose screen has been built or is loading, so that each is built once. */
   private readonly started = new WeakSet<ScreenEntry>();
+  /** Counts the retries of screen files, so that each asks for its file anew. */
+  private retries = 0;
   private nextKey = 1;
   /** The entry that `clearAllHistories` left in view: it is discarded as soon as it is left. */
   private orphan: ScreenEntry | null = null;
@@ -265,6 +272,7 @@ export class Navigator implements Navigation {
       timers: markRaw(new DiscardableTimers()),
       scroll: markRaw(new ContentScrollArea()),
       view: null,
+      load: 'idle',
     });
   }
 
@@ -287,11 +295,41 @@ export class Navigator implements Navigation {
       this.build(entry, source);
       return;
     }
+    this.fetchScreen(entry, source);
+  }
+
+  /** Fetches a screen's file again after it failed to load; does nothing otherwise. */
+  retryScreen(entry: ScreenEntry): void {
+    const source = this.screens[entry.route.name];
+    if (entry.load !== 'failed' || typeof source !== 'function' || !this.started.has(entry)) return;
+    const attempt = (this.retries += 1);
+    this.fetchScreen(entry, () => importAgain(source, attempt));
+  }
+
+  /**
+   * The network is back: every screen of every history whose last load failed loads again, once:
+   * a screen whose file failed fetches it, a built one is told through its `reconnected` hook.
+   */
+  reconnected(): void {
+    for (const entry of TAB_STACKS.flatMap((stack) => this.histories[stack])) {
+      if (entry.load === 'failed') this.retryScreen(entry);
+      else this.callHook(entry, 'reconnected');
+    }
+  }
+
+  private fetchScreen(entry: ScreenEntry, source: () => Promise<{ default: AppScreenModule }>): void {
+    entry.load = 'loading';
     source().then(
       (loaded) => {
-        if (this.started.has(entry)) this.build(entry, loaded.default);
+        if (!this.started.has(entry)) return;
+        entry.load = 'idle';
+        this.build(entry, loaded.default);
       },
-      (error: unknown) => console.error(`the screen of ${entry.route.name} failed to load`, error),
+      (error: unknown) => {
+        if (!this.started.has(entry)) return;
+        entry.load = 'failed';
+        console.error(`the screen of ${entry.route.name} failed to load`, error);
+      },
     );
   }
 
@@ -322,7 +360,7 @@ export class Navigator implements Navigation {
   }
 
   /** A hook that throws is reported and does not stop navigation. */
-  private callHook(entry: ScreenEntry, hook: 'enter' | 'beforeLeave' | 'dispose'): void {
+  private callHook(entry: ScreenEntry, hook: 'enter' | 'beforeLeave' | 'dispose' | 'reconnected'): void {
     try {
       entry.view?.vm[hook]?.();
     } catch (error) {

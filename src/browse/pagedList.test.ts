@@ -45,17 +45,51 @@ describe('PagedList', () => {
     expect(requests.argsLog).toHaveLength(2);
   });
 
-  it('asks for a failed page again, keeping list and flag', async () => {
+  it('after a failed page asks for nothing until a retry, which asks for the same page once', async () => {
     const { list, requests } = listOf();
     void list.nextPage();
     await requests.answer(page(0, 10));
     void list.nextPage();
     await requests.fail();
-    expect(list).toMatchObject({ pageNum: 1, moreData: true, loading: false });
+    expect(list).toMatchObject({ pageNum: 1, moreData: true, state: 'error', retrying: false });
     expect(list.items).toHaveLength(10);
+    expect(list.phase).toBe('loaded');
 
+    // However often the trigger fires, nothing leaves until the user acts.
+    for (let i = 0; i < 5; i += 1) void list.nextPage();
+    expect(requests.argsLog).toHaveLength(2);
+
+    // One action, one request: a second tap while the page is on its way asks nothing more.
+    void list.retry();
+    void list.retry();
     void list.nextPage();
+    expect(requests.argsLog).toHaveLength(3);
     expect(requests.argsLog[2]).toEqual([10, 10, 2]);
+    expect(list).toMatchObject({ state: 'loading', retrying: true });
+    await requests.fail();
+    expect(list).toMatchObject({ state: 'error', retrying: false });
+
+    void list.retry();
+    await requests.answer(page(10, 10));
+    expect(list).toMatchObject({ pageNum: 2, state: 'idle', retrying: false });
+    expect(list.items).toEqual(page(0, 20));
+    void list.retry();
+    expect(requests.argsLog).toHaveLength(4);
+  });
+
+  it('counts a failed first page as the failure of the whole list', async () => {
+    const { list, requests } = listOf();
+    void list.nextPage();
+    expect(list.phase).toBe('loading');
+    await requests.fail();
+    expect(list).toMatchObject({ pageNum: 0, state: 'error', phase: 'failed' });
+    void list.retry();
+    expect(requests.argsLog[1]).toEqual([10, 0, 1]);
+    await requests.answer([]);
+    expect(list).toMatchObject({ state: 'done', moreData: false, phase: 'loaded' });
+    void list.nextPage();
+    void list.retry();
+    expect(requests.argsLog).toHaveLength(2);
   });
 
   it('refreshes to page 1 at once, removing the trigger until the answer', async () => {
@@ -91,11 +125,11 @@ describe('PagedList', () => {
     void list.nextPage();
     void list.refresh();
     await settle(requests);
-    expect(list).toMatchObject({ pageNum: 1, loading: true, moreData: false, items: [] });
+    expect(list).toMatchObject({ pageNum: 1, state: 'loading', moreData: false, items: [] });
 
     await requests.answer(page(0, 10));
     expect(list.items).toEqual(page(0, 10));
-    expect(list.loading).toBe(false);
+    expect(list.state).toBe('idle');
     void list.nextPage();
     expect(requests.argsLog.at(-1)).toEqual([10, 10, 2]);
   });

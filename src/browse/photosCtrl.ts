@@ -71,6 +71,11 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
     for (const unsubscribe of this.subscriptions) unsubscribe();
   }
 
+  /** The network is back: a failed page is asked for again. */
+  reconnected(): void {
+    void this.list.retry();
+  }
+
   getNextPage(): Promise<void> {
     return this.list.nextPage();
   }

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { Navigation, ScreenContext } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
+import { ScreenLoads } from '../core/screenLoads';
 import type { ActivityNode, ProductNode } from '../services/graph';
 import type { Products } from '../services/products';
 import type { InAppBrowser } from '../platform/ports';
@@ -13,6 +14,7 @@ export class ProductDetailCtrl extends ViewModel {
   readonly picWidthValue: number;
   lastActivity: ActivityNode | undefined = undefined;
   product: ProductNode | undefined = undefined;
+  readonly loads = new ScreenLoads();
   private readonly nav: Navigation;
   private readonly browser: InAppBrowser;
 
@@ -24,8 +26,17 @@ export class ProductDetailCtrl extends ViewModel {
     this.browser = markRaw(ctx.services.browser);
     const products = markRaw(ctx.services.products);
     // Both asked at once; each answer fills its own part of the screen, in whichever order they come.
-    void this.loadLastActivity(products);
-    void this.loadProduct(products);
+    void this.loads.run(() => this.loadLastActivity(products));
+    void this.loads.run(() => this.loadProduct(products));
+  }
+
+  /** "重试" and the network's return: asks again for what failed. */
+  retry(): void {
+    this.loads.retry();
+  }
+
+  reconnected(): void {
+    this.loads.retry();
   }
 
   /** The actor's user page, in the photos stack where this screen lives. */
@@ -41,20 +52,12 @@ export class ProductDetailCtrl extends ViewModel {
   }
 
   private async loadLastActivity(products: Products): Promise<void> {
-    try {
-      const [activity] = await products.getProductLastActivity(this.productId);
-      if (activity) this.lastActivity = activity;
-    } catch {
-      // The row stays as it is drawn without an activity.
-    }
+    const [activity] = await products.getProductLastActivity(this.productId);
+    if (activity) this.lastActivity = activity;
   }
 
   private async loadProduct(products: Products): Promise<void> {
-    try {
-      const [product] = await products.getProduct(this.productId);
-      if (product) this.product = product;
-    } catch {
-      // The placeholder keeps its spinner and the shop stays closed.
-    }
+    const [product] = await products.getProduct(this.productId);
+    if (product) this.product = product;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearListEnd } from './scrollThreshold';
+import { ReturnToEnd, nearListEnd } from './scrollThreshold';
 
 describe('nearListEnd', () => {
   it.each([
@@ -41,5 +41,22 @@ describe('nearListEnd', () => {
     },
   ])('$case: $near', ({ m, t, near }) => {
     expect(nearListEnd(m, t)).toBe(near);
+  });
+});
+
+describe('ReturnToEnd', () => {
+  it('answers true only for a scroll that comes back to the end after leaving it', () => {
+    const watch = new ReturnToEnd();
+    // Scrolls that stay at the end (momentum, a layout change) are not a return.
+    expect([true, true].map((near) => watch.scrolled(near))).toEqual([false, false]);
+    expect([false, false, true, true].map((near) => watch.scrolled(near))).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    watch.scrolled(false);
+    watch.reset();
+    expect(watch.scrolled(true)).toBe(false);
   });
 });

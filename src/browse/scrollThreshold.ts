@@ -24,3 +24,25 @@ export function nearListEnd(metrics: ScrollMetrics, threshold: string): boolean 
   const distance = metrics.scrollHeight - metrics.triggerHeight - metrics.scrollTop - metrics.viewHeight;
   return distance < thresholdPixels(threshold, metrics.viewHeight);
 }
+
+/**
+ * Sees the user scroll away from the end of a list and back to it. `reset` starts over (at the end,
+ * where a failed page leaves the user); `scrolled` answers true for the scroll that comes back.
+ */
+export class ReturnToEnd {
+  private away = false;
+
+  reset(): void {
+    this.away = false;
+  }
+
+  scrolled(nearEnd: boolean): boolean {
+    if (!nearEnd) {
+      this.away = true;
+      return false;
+    }
+    const back = this.away;
+    this.away = false;
+    return back;
+  }
+}

@@ -7,6 +7,7 @@ import { AVATAR_PICKER_OPTIONS } from './photoCtrl';
 function camera(native: boolean, overrides: Partial<CameraSeams> = {}) {
   const seams = {
     isNative: () => native,
+    hasUserActivation: () => false,
     getPhoto: vi.fn<CameraSeams['getPhoto']>(async () => ({
       base64String: 'bmF0aXZl',
       format: 'jpeg',
@@ -73,5 +74,16 @@ describe('CameraService in a browser', () => {
   ] as const)('fails when %s', async (_name, seam, error) => {
     const { service } = camera(false, { [seam]: () => Promise.reject(error) });
     await expect(service.getPicture(PUBLISH_PICKER_OPTIONS)).rejects.toBe(error);
+  });
+});
+
+describe('CameraService opening by itself', () => {
+  it.each([
+    ['on a phone, outside a tap', true, false, true],
+    ['in a browser, inside a tap', false, true, true],
+    ['in a browser, outside a tap', false, false, false],
+  ])('%s', (_name, native, activation, opens) => {
+    const { service } = camera(native, { hasUserActivation: () => activation });
+    expect(service.opensUnasked()).toBe(opens);
   });
 });

@@ -7,6 +7,8 @@ import { encodeAsJpeg, type JpegTarget } from './jpegEncoding';
 /** The doors the picker goes through; tests replace them. */
 export interface CameraSeams {
   isNative(): boolean;
+  /** The page is inside a user's tap (or soon after it), when a browser lets it open a file chooser. */
+  hasUserActivation(): boolean;
   getPhoto(options: ImageOptions): Promise<Photo>;
   chooseFile(): Promise<File>;
   encode(file: Blob, target: JpegTarget): Promise<string>;
@@ -14,6 +16,8 @@ export interface CameraSeams {
 
 const PLATFORM_SEAMS: CameraSeams = {
   isNative: () => Capacitor.isNativePlatform(),
+  // A browser without the API is left to try.
+  hasUserActivation: () => navigator.userActivation?.isActive ?? true,
   getPhoto: (options) => Camera.getPhoto(options),
   chooseFile: () => choosePictureFile(),
   encode: encodeAsJpeg,
@@ -27,6 +31,15 @@ const PLATFORM_SEAMS: CameraSeams = {
  */
 export class CameraService {
   constructor(private readonly seams: CameraSeams = PLATFORM_SEAMS) {}
+
+  /**
+   * Whether the picker can open without a tap of its own: the platform's picker always can; a
+   * browser's file chooser only inside a user's tap, and is refused without an error outside one
+   * (a deep link, a screen whose file took long to arrive).
+   */
+  opensUnasked(): boolean {
+    return this.seams.isNative() || this.seams.hasUserActivation();
+  }
 
   async getPicture(options: PickerOptions): Promise<string> {
     if (this.seams.isNative()) {

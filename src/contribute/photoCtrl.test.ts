@@ -98,13 +98,19 @@ describe('PhotoCtrl changing the avatar', () => {
     expect(nav.go).not.toHaveBeenCalled();
   });
 
-  it('uploads the picture for the session user under a progress toast', async () => {
-    const { vm, users, shown } = await chosen();
+  it('sends the picture once for the session user, under a progress toast that stays until the answer', async () => {
+    const { vm, users, uploads, shown } = await chosen();
     void vm.updatePhoto();
     expect(users.updatePhoto).toHaveBeenCalledWith('/9j/face', 'us7');
     expect(shown).toEqual([
-      { text: '修改中...', durationMs: 2000, options: { closeOnScreenChange: true }, dismissed: false },
+      { text: '修改中...', durationMs: 0, options: { closeOnScreenChange: true }, dismissed: false },
     ]);
+    expect(vm.uploading).toBe(true);
+    await vm.updatePhoto();
+    expect(users.updatePhoto).toHaveBeenCalledOnce();
+    uploads[0]!.resolve({ nodes: [] });
+    await settle();
+    expect(vm.uploading).toBe(false);
   });
 
   it.each([
@@ -136,14 +142,15 @@ describe('PhotoCtrl changing the avatar', () => {
     expect([vm.image, vm.photoSelected]).toEqual(['/9j/face', true]);
   });
 
-  it('lets only the progress toast run out when the request fails', async () => {
-    const { vm, uploads, nav, shown } = await chosen();
+  it('shows "修改失败！" and keeps the picture when the request fails', async () => {
+    const { vm, uploads, nav, shown, texts } = await chosen();
     const changing = vm.updatePhoto();
     uploads[0]!.reject(new RequestFailure(0, undefined));
     await changing;
-    expect(shown).toHaveLength(1);
-    expect(shown[0]!.dismissed).toBe(false);
+    expect(shown[0]!.dismissed).toBe(true);
+    expect(texts()).toEqual(['修改中...', '修改失败！']);
     expect(nav.go).not.toHaveBeenCalled();
+    expect([vm.image, vm.photoSelected, vm.uploading]).toEqual(['/9j/face', true, false]);
   });
 
   it('handles the answer after the screen was left and raises the reload after it is gone', async () => {

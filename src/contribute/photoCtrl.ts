@@ -3,8 +3,6 @@ import type { Navigation } from '../core/screen';
 import type { AppSignals } from '../core/signals';
 import type { Users } from '../services/users';
 import type { SessionStore } from '../services/session';
-import type { GraphResult } from '../services/graph';
-import type { Toasts } from '../platform/ports';
 import type { PickerOptions } from './pickerOptions';
 import { PictureChoiceCtrl, type PictureChoiceDeps } from './pictureChoiceCtrl';
 
@@ -23,18 +21,18 @@ export const AVATAR_PICKER_OPTIONS: PickerOptions = {
 export interface PhotoDeps extends PictureChoiceDeps {
   users: Pick<Users, 'updatePhoto'>;
   session: Pick<SessionStore, 'get'>;
-  toasts: Toasts;
   nav: Pick<Navigation, 'go'>;
   signals: Pick<AppSignals, 'emit'>;
 }
 
 const TOAST_MS = 2000;
+const CHANGE_FAILED = '修改失败！';
 /** Lets the own user page be in view before it reloads. */
 const RELOAD_USER_PAGE_MS = 500;
 
 /** The avatar screen: pick a picture from the library and make it the user's avatar. */
 export class PhotoCtrl extends PictureChoiceCtrl {
-  private readonly deps: Omit<PhotoDeps, keyof PictureChoiceDeps>;
+  private readonly deps: Pick<PhotoDeps, 'users' | 'session' | 'toasts' | 'nav' | 'signals'>;
 
   constructor(deps: PhotoDeps) {
     super(deps);
@@ -56,24 +54,20 @@ export class PhotoCtrl extends PictureChoiceCtrl {
     this.pick(AVATAR_PICKER_OPTIONS, () => this.deps.nav.go('tab.account-setting'));
   }
 
-  /** The answer is handled whenever it comes, also after the screen was left. */
+  /**
+   * The answer is handled whenever it comes, also after the screen was left. On a failure the
+   * picture and the button stay for another try.
+   */
   async updatePhoto(): Promise<void> {
-    if (!this.image) return;
     const { users, session, toasts, nav, signals } = this.deps;
-    const progress = toasts.show('修改中...', TOAST_MS, { closeOnScreenChange: true });
+    const image = this.image;
     const userId = session.get()?.user.uid;
-    if (!userId) return;
-    let result: GraphResult;
-    try {
-      result = await users.updatePhoto(this.image, userId);
-    } catch (error) {
-      console.log(error);
-      return;
-    }
-    progress.dismiss();
+    if (!image || !userId) return;
+    const result = await this.upload('修改中...', CHANGE_FAILED, () => users.updatePhoto(image, userId));
+    if (!result) return;
     // The service answers a changed avatar with a `nodes` list, which may be empty.
     if (!Array.isArray(result.nodes)) {
-      toasts.show('修改失败！', TOAST_MS);
+      toasts.show(CHANGE_FAILED, TOAST_MS);
       return;
     }
     toasts.show('修改成功！', TOAST_MS);

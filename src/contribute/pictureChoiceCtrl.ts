@@ -1,16 +1,19 @@
 import { markRaw } from 'vue';
 import type { ScreenViewModel, ScrollArea } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
+import type { Toasts } from '../platform/ports';
 import type { CameraService } from './cameraService';
 import type { PickerOptions } from './pickerOptions';
 
 export interface PictureChoiceDeps {
-  camera: Pick<CameraService, 'getPicture'>;
+  camera: Pick<CameraService, 'getPicture' | 'opensUnasked'>;
   scroll: ScrollArea;
+  toasts: Toasts;
 }
 
 /** How long the scroll that brings the confirm button into view takes. */
 const SCROLL_TO_BUTTON_MS = 300;
+const TOAST_MS = 2000;
 
 /**
  * The part that the publish and avatar screens share: every visit opens the picker anew over an
@@ -21,6 +24,10 @@ export abstract class PictureChoiceCtrl extends ViewModel implements ScreenViewM
   image = '';
   /** A picture has been chosen: the confirm button shows. */
   photoSelected = false;
+  /** The picker cannot open without a tap (a browser outside one): the screen offers "选择照片". */
+  pickerNeedsTap = false;
+  /** The picture is on its way: the confirm button is disabled, so that one picture is sent once. */
+  uploading = false;
 
   private readonly picker: PictureChoiceDeps;
   /** Counts the visits, so that a picker that answers after its visit ended is ignored. */
@@ -28,11 +35,18 @@ export abstract class PictureChoiceCtrl extends ViewModel implements ScreenViewM
 
   protected constructor(deps: PictureChoiceDeps) {
     super();
-    this.picker = markRaw({ camera: deps.camera, scroll: deps.scroll });
+    this.picker = markRaw({ camera: deps.camera, scroll: deps.scroll, toasts: deps.toasts });
   }
 
   enter(): void {
     this.discardPicture();
+    // A browser refuses its file chooser outside a tap, without an error: it waits for one instead.
+    this.pickerNeedsTap = !this.picker.camera.opensUnasked();
+    if (!this.pickerNeedsTap) this.openPicker();
+  }
+
+  /** "选择照片". */
+  choosePicture(): void {
     this.openPicker();
   }
 
@@ -58,6 +72,31 @@ export abstract class PictureChoiceCtrl extends ViewModel implements ScreenViewM
         onFailure();
       },
     );
+  }
+
+  /**
+   * Sends the picture under a progress toast that stays until the answer. A request that fails is
+   * told with `failureText`, and yields undefined; a second call while one is on its way does nothing.
+   */
+  protected async upload<R>(
+    progressText: string,
+    failureText: string,
+    request: () => Promise<R>,
+  ): Promise<R | undefined> {
+    if (this.uploading) return undefined;
+    const { toasts } = this.picker;
+    this.uploading = true;
+    const progress = toasts.show(progressText, 0, { closeOnScreenChange: true });
+    try {
+      return await request();
+    } catch (error) {
+      console.log(error);
+      toasts.show(failureText, TOAST_MS);
+      return undefined;
+    } finally {
+      this.uploading = false;
+      progress.dismiss();
+    }
   }
 
   private discardPicture(): void {

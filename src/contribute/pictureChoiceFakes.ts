@@ -33,7 +33,8 @@ export function fakeCamera() {
     requests.push(request);
     return request.promise;
   });
-  return { getPicture, requests, latest: () => requests[requests.length - 1]! };
+  const opensUnasked = vi.fn(() => true);
+  return { getPicture, opensUnasked, requests, latest: () => requests[requests.length - 1]! };
 }
 
 export interface ShownToast {

@@ -77,6 +77,24 @@ describe('PublishCtrl picking', () => {
     expect([vm.image, vm.photoSelected]).toEqual(['', false]);
   });
 
+  it('waits for a tap on "选择照片" when the picker cannot open by itself', async () => {
+    const { vm, camera } = setUp();
+    camera.opensUnasked.mockReturnValue(false);
+    vm.enter();
+    expect(camera.getPicture).not.toHaveBeenCalled();
+    expect(vm.pickerNeedsTap).toBe(true);
+    vm.choosePicture();
+    camera.latest().resolve('/9j/picture');
+    await settle();
+    expect([vm.image, vm.photoSelected]).toEqual(['/9j/picture', true]);
+
+    camera.opensUnasked.mockReturnValue(true);
+    vm.beforeLeave();
+    vm.enter();
+    expect(vm.pickerNeedsTap).toBe(false);
+    expect(camera.getPicture).toHaveBeenCalledTimes(2);
+  });
+
   it('ignores a picker that answers after its visit ended', async () => {
     const { vm, camera, nav } = setUp();
     vm.enter();
@@ -99,13 +117,23 @@ describe('PublishCtrl publishing', () => {
     expect(shown).toEqual([]);
   });
 
-  it('uploads the picture under a progress toast that closes on a screen change', async () => {
-    const { vm, photos, shown } = await chosen();
+  it('sends the picture once, under a progress toast that stays until the answer', async () => {
+    const { vm, photos, uploads, shown } = await chosen();
     void vm.publishImage();
     expect(photos.postImage).toHaveBeenCalledWith('/9j/picture');
     expect(shown).toEqual([
-      { text: '上传中...', durationMs: 2000, options: { closeOnScreenChange: true }, dismissed: false },
+      { text: '上传中...', durationMs: 0, options: { closeOnScreenChange: true }, dismissed: false },
     ]);
+    expect(vm.uploading).toBe(true);
+    // A second tap while the first picture is on its way sends nothing.
+    await vm.publishImage();
+    expect(photos.postImage).toHaveBeenCalledOnce();
+
+    uploads[0]!.resolve({ nodes: [] });
+    await settle();
+    expect(vm.uploading).toBe(false);
+    void vm.publishImage();
+    expect(photos.postImage).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -146,16 +174,22 @@ describe('PublishCtrl publishing', () => {
     expect([vm.image, vm.photoSelected]).toEqual(['/9j/picture', true]);
   });
 
-  it('lets only the progress toast run out when the request fails', async () => {
-    const { vm, uploads, nav, shown } = await chosen();
-    const publishing = vm.publishImage();
-    uploads[0]!.reject(new RequestFailure(500, null));
-    await publishing;
-    expect(shown).toHaveLength(1);
-    expect(shown[0]!.dismissed).toBe(false);
-    expect(nav.go).not.toHaveBeenCalled();
-    expect([vm.image, vm.photoSelected]).toEqual(['/9j/picture', true]);
-  });
+  it.each([
+    ['with no answer', 0],
+    ['answered 500', 500],
+  ])(
+    'shows "上传失败！" and keeps the picture for another try when the request fails %s',
+    async (_name, status) => {
+      const { vm, uploads, nav, shown, texts } = await chosen();
+      const publishing = vm.publishImage();
+      uploads[0]!.reject(new RequestFailure(status, null));
+      await publishing;
+      expect(shown[0]!.dismissed).toBe(true);
+      expect(texts()).toEqual(['上传中...', '上传失败！']);
+      expect(nav.go).not.toHaveBeenCalled();
+      expect([vm.image, vm.photoSelected, vm.uploading]).toEqual(['/9j/picture', true, false]);
+    },
+  );
 
   it('still opens the new photo when the answer comes after the screen was left', async () => {
     const { vm, uploads, nav, texts } = await chosen();

@@ -2,7 +2,6 @@ import { markRaw } from 'vue';
 import type { Navigation } from '../core/screen';
 import type { Photos } from '../services/photos';
 import type { PhotoNode } from '../services/graph';
-import type { Toasts } from '../platform/ports';
 import type { PickerOptions } from './pickerOptions';
 import { PictureChoiceCtrl, type PictureChoiceDeps } from './pictureChoiceCtrl';
 
@@ -19,11 +18,11 @@ export const PUBLISH_PICKER_OPTIONS: PickerOptions = {
 
 export interface PublishDeps extends PictureChoiceDeps {
   photos: Pick<Photos, 'postImage'>;
-  toasts: Toasts;
   nav: Pick<Navigation, 'go'>;
 }
 
 const TOAST_MS = 2000;
+const UPLOAD_FAILED = '上传失败！';
 
 /** A size for the detail route: a positive whole number of pixels, or empty when the node has none. */
 function sizeParam(pixels: number | undefined): string {
@@ -33,7 +32,7 @@ function sizeParam(pixels: number | undefined): string {
 
 /** The publish screen: pick a picture from the library and post it as a new photo. */
 export class PublishCtrl extends PictureChoiceCtrl {
-  private readonly deps: Omit<PublishDeps, keyof PictureChoiceDeps>;
+  private readonly deps: Pick<PublishDeps, 'photos' | 'toasts' | 'nav'>;
 
   constructor(deps: PublishDeps) {
     super(deps);
@@ -49,22 +48,19 @@ export class PublishCtrl extends PictureChoiceCtrl {
     this.pick(PUBLISH_PICKER_OPTIONS, () => this.deps.nav.go('tab.photos'));
   }
 
-  /** The answer is handled whenever it comes, also after the screen was left. */
+  /**
+   * The answer is handled whenever it comes, also after the screen was left. On a failure the
+   * picture and the button stay for another try.
+   */
   async publishImage(): Promise<void> {
     if (!this.image) return;
     const { photos, toasts, nav } = this.deps;
-    const progress = toasts.show('上传中...', TOAST_MS, { closeOnScreenChange: true });
-    let node: PhotoNode | undefined;
-    try {
-      node = (await photos.postImage(this.image)).nodes?.[0];
-    } catch (error) {
-      // The progress toast runs out on its own; the picture and the button stay for another try.
-      console.log(error);
-      return;
-    }
-    progress.dismiss();
+    const image = this.image;
+    const result = await this.upload('上传中...', UPLOAD_FAILED, () => photos.postImage(image));
+    if (!result) return;
+    const node: PhotoNode | undefined = result.nodes?.[0];
     if (!node || typeof node.uid !== 'string' || !node.uid) {
-      toasts.show('上传失败！', TOAST_MS);
+      toasts.show(UPLOAD_FAILED, TOAST_MS);
       return;
     }
     toasts.show('上传成功！', TOAST_MS);

@@ -55,6 +55,8 @@ export interface ScreenHooks {
   beforeLeave?(): void;
   /** Once, when the screen is discarded. */
   dispose?(): void;
+  /** The network has come back: a screen whose last load failed loads it again, once. */
+  reconnected?(): void;
 }
 
 /** A screen's view-model: any object, with whichever hooks it needs (`object` admits one with none). */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnnotationNode } from '../services/graph';
 import { NETWORK_TROUBLE } from '../platform/failureToast';
 import { SignalBus } from '../core/signals';
+import { ScreenLoads } from '../core/screenLoads';
 import type { DetailSignalMap } from './detailSignals';
 import { PhotoDetailCommentsCtrl } from './photoDetailCommentsCtrl';
 import { TagTabCtrl } from './tagTabCtrl';
@@ -99,6 +100,7 @@ describe("a comment's sheet", () => {
         photoOwner: () => 'us7',
         signals: new SignalBus<DetailSignalMap>(),
         nav: world.nav,
+        loads: new ScreenLoads(),
       },
       world.services,
     );

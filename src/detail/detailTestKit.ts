@@ -43,8 +43,8 @@ export class FakeRequests {
     await settle();
   }
 
-  async fail(name: string): Promise<void> {
-    this.take(name).reject(new Error('request failed'));
+  async fail(name: string, reason: unknown = new Error('request failed')): Promise<void> {
+    this.take(name).reject(reason);
     await settle();
   }
 

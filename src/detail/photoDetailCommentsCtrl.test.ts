@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnnotationNode } from '../services/graph';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
+import { RequestFailure } from '../services/transport';
 import { PhotoDetailCommentsCtrl } from './photoDetailCommentsCtrl';
 import { fakeWorld, type FakeWorld } from './detailTestKit';
 
@@ -41,13 +43,24 @@ describe('comments screen', () => {
   });
 
   it.each([
-    ['an answer without nodes', (w: FakeWorld) => w.requests.answer('postComment', { nodes: [] })],
-    ['a failed post', (w: FakeWorld) => w.requests.fail('postComment')],
-  ])('keeps the list and the text after %s', async (_case, finish) => {
+    ['an answer without nodes', (w: FakeWorld) => w.requests.answer('postComment', { nodes: [] }), []],
+    ['a post refused', (w: FakeWorld) => w.requests.fail('postComment', new RequestFailure(400, null)), []],
+    [
+      'a post with no answer',
+      (w: FakeWorld) => w.requests.fail('postComment', new RequestFailure(0, null)),
+      [NETWORK_TROUBLE],
+    ],
+    [
+      'a post answered 503',
+      (w: FakeWorld) => w.requests.fail('postComment', new RequestFailure(503, null)),
+      [NETWORK_TROUBLE],
+    ],
+  ])('keeps the list and the text after %s', async (_case, finish, toasts) => {
     vm.comment = '好看';
     void vm.postComment();
     await finish(world);
     expect(vm.comments).toHaveLength(2);
     expect(vm.comment).toBe('好看');
+    expect(world.toasts.show.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
   });
 });

@@ -2,6 +2,9 @@ import { markRaw } from 'vue';
 import { idPart, type AnnotationNode } from '../services/graph';
 import type { Navigation, ScreenContext } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
+import { ScreenLoads } from '../core/screenLoads';
+import type { Toasts } from '../platform/ports';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import type { Photos } from '../services/photos';
 import { photosUserHref } from './userLinks';
 import type { DetailServices } from './detailServices';
@@ -19,7 +22,9 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
   readonly commentMenu: CommentMenu;
   /** The uid of the photo's owner, who may delete any of its comments. */
   private photoOwner: string | undefined = undefined;
+  readonly loads = new ScreenLoads();
   private readonly photos: Photos;
+  private readonly toasts: Toasts;
   private readonly nav: Navigation;
 
   constructor(ctx: ScreenContext<DetailServices>) {
@@ -27,14 +32,24 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
     this.photoId = ctx.params.photoId ?? '';
     this.tagId = ctx.params.tagId ?? '';
     this.photos = markRaw(ctx.services.photos);
+    this.toasts = markRaw(ctx.services.toasts);
     this.nav = markRaw(ctx.nav);
     this.commentMenu = new CommentMenu(
       ctx.services,
       () => this.photoOwner,
       (removed) => (this.comments = this.comments.filter((comment) => comment.uid !== removed.uid)),
     );
-    void this.loadComments();
+    void this.loads.run(() => this.loadComments());
     void this.loadOwner();
+  }
+
+  /** "重试" and the network's return: asks again for the comments if they failed. */
+  retry(): void {
+    this.loads.retry();
+  }
+
+  reconnected(): void {
+    this.loads.retry();
   }
 
   setComment(text: string): void {
@@ -51,7 +66,9 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
     let result;
     try {
       result = await this.photos.postComment(this.photoId, this.tagId, text);
-    } catch {
+    } catch (failure) {
+      // The text stays in the box, to be sent again.
+      reportNetworkTrouble(this.toasts, failure);
       return;
     }
     const comment = result.nodes?.[0];
@@ -75,12 +92,7 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
   }
 
   private async loadComments(): Promise<void> {
-    let result;
-    try {
-      result = await this.photos.getPhotoTagComments(this.photoId, idPart(this.tagId));
-    } catch {
-      return;
-    }
+    const result = await this.photos.getPhotoTagComments(this.photoId, idPart(this.tagId));
     if (Array.isArray(result.nodes)) this.comments = result.nodes;
   }
 }

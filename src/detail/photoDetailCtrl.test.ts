@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchEffect } from 'vue';
 import type { TagNode } from '../services/graph';
 import { defaultAvatar } from '../images';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
+import { RequestFailure } from '../services/transport';
 import { PhotoDetailCtrl } from './photoDetailCtrl';
 import { fakeWorld, type FakeWorld } from './detailTestKit';
 
@@ -115,6 +117,34 @@ describe('loading', () => {
     },
   );
 
+  it('fails as a whole when one load fails, and asks again only for what failed', async () => {
+    const vm = open();
+    expect(vm.loads.phase).toBe('loading');
+    await world.requests.answer('getPhotoLastActivity', [{ action: 'comment', subject: owner }]);
+    await world.requests.fail('getPhoto');
+    expect(vm.loads.phase).toBe('failed');
+    await world.requests.answer('getPhotoTagComments', { total: 0, nodes: [] });
+    await world.requests.answer('getPhotoTagLikes', { total: 0, nodes: [] });
+    expect(vm.loads.phase).toBe('failed');
+
+    // (Answered calls leave the record: what it holds is what is on its way.)
+    vm.retry();
+    vm.retry();
+    expect(world.requests.calls.map((call) => call.name)).toEqual(['getPhoto']);
+    expect(vm.loads.phase).toBe('loading');
+    await world.requests.answer('getPhoto', [photo]);
+    await world.requests.fail('getPhotoTags');
+    expect(vm.loads.phase).toBe('failed');
+
+    // Coming back online asks again for the tags alone, once.
+    vm.reconnected();
+    expect(world.requests.calls.map((call) => call.name)).toEqual(['getPhotoTags']);
+    await world.requests.answer('getPhotoTags', []);
+    expect(vm.loads.phase).toBe('loaded');
+    vm.reconnected();
+    expect(world.requests.calls).toHaveLength(0);
+  });
+
   it('keeps the placeholder activity when neither an activity nor the photo comes', async () => {
     const vm = open();
     await world.requests.answer('getPhotoLastActivity', []);
@@ -196,15 +226,21 @@ describe('posting a tag', () => {
   });
 
   it.each([
-    ['an answer without nodes', (w: FakeWorld) => w.requests.answer('postImageTag', { nodes: [] })],
-    ['a failed post', (w: FakeWorld) => w.requests.fail('postImageTag')],
-  ])('adds nothing after %s', async (_case, finish) => {
+    ['an answer without nodes', (w: FakeWorld) => w.requests.answer('postImageTag', { nodes: [] }), []],
+    ['a refused post', (w: FakeWorld) => w.requests.fail('postImageTag', new RequestFailure(400, null)), []],
+    [
+      'a post with no answer',
+      (w: FakeWorld) => w.requests.fail('postImageTag', new RequestFailure(0, null)),
+      [NETWORK_TROUBLE],
+    ],
+  ])('adds nothing after %s', async (_case, finish, toasts) => {
     const vm = await openLoaded([]);
     void vm.postImageTag(draft('product'));
     await finish(world);
     vi.advanceTimersByTime(500);
     expect([vm.items, vm.tags, vm.tabs.length]).toEqual([[], [], 1]);
     expect(world.scroll.toBottom).not.toHaveBeenCalled();
+    expect(world.toasts.show.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
   });
 });
 
@@ -219,13 +255,17 @@ describe('pager signals', () => {
     expect(changed.mock.calls).toEqual([[1], [0]]);
   });
 
-  it('on enter, loads again only the tab of the current page', async () => {
+  it('on enter, loads again only the tab of the current page, and nothing on the first', async () => {
     const vm = await openLoaded([
       tag('tgA', 'people'),
       tag('tgB', 'product'),
       tag('tgC', 'location'),
       tag('tgD', 'product'),
     ]);
+    // The tabs have just loaded with the screen: once per open.
+    vm.enter();
+    expect(world.requests.argsOf('getPhotoTagComments')).toHaveLength(1);
+    expect(world.requests.argsOf('getPhotoTagLikes')).toHaveLength(1);
     vm.slideHasChanged(2);
     const before = world.requests.argsOf('getPhotoTag').length;
     const comments = world.requests.argsOf('getPhotoTagComments').length;

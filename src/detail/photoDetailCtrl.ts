@@ -2,6 +2,8 @@ import { markRaw } from 'vue';
 import type { ActivityNode, PhotoNode, TagNode } from '../services/graph';
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
+import { ScreenLoads } from '../core/screenLoads';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
 import { SignalBus } from '../core/signals';
 import type { DetailSignalMap, DetailSignals } from './detailSignals';
@@ -38,7 +40,11 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   readonly signals: DetailSignals;
   /** The top bar's "更多" sheet. */
   readonly menu: PhotoMenu;
+  /** The photo, its last activity, its tags and what its tabs show: the screen fails as a whole. */
+  readonly loads = new ScreenLoads();
   private lastActivityMissing = false;
+  /** The tabs load at their creation: the first enter has nothing to load again. */
+  private entered = false;
   private readonly ctx: ScreenContext<DetailServices>;
   private readonly tabScreen: TagTabScreen;
 
@@ -58,6 +64,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
       photoOwner: () => this.photo?.owner?.uid,
       signals: this.signals,
       nav: ctx.nav,
+      loads: this.loads,
     });
     this.menu = new PhotoMenu(
       {
@@ -72,14 +79,29 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.signals.on('showTagTab', (page) => this.showTagTab(page));
     this.signals.on('hideAllTagTabs', () => this.hideAllTagTabs());
     this.addTab(PHOTO_TAG_ID);
-    void this.loadLastActivity();
-    void this.loadPhoto();
+    void this.loads.run(() => this.loadLastActivity());
+    void this.loads.run(() => this.loadPhoto());
   }
 
   enter(): void {
     this.refreshPager();
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
     const uid = this.currentPage === 0 ? PHOTO_TAG_ID : this.prodItems[this.currentPage - 1]?.tag_id;
     if (uid) this.signals.emit('tagtab.init.tab', uid);
+  }
+
+  /** "重试": asks again for what failed. */
+  retry(): void {
+    this.loads.retry();
+  }
+
+  /** The network is back: what failed loads again, the product lists of the tabs' dialogs too. */
+  reconnected(): void {
+    this.loads.retry();
+    for (const tab of this.tabs) void tab.productLink?.list.retry();
   }
 
   get ownerHref(): string | undefined {
@@ -114,7 +136,8 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
         draft.type,
         coordinates,
       );
-    } catch {
+    } catch (failure) {
+      reportNetworkTrouble(this.ctx.services.toasts, failure);
       return;
     }
     const node = result.nodes?.[0];
@@ -164,12 +187,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   }
 
   private async loadLastActivity(): Promise<void> {
-    let activities;
-    try {
-      activities = await this.ctx.services.photos.getPhotoLastActivity(this.photoId);
-    } catch {
-      return;
-    }
+    const activities = await this.ctx.services.photos.getPhotoLastActivity(this.photoId);
     const last = activities[0];
     if (last) {
       this.lastActivity = last;
@@ -181,19 +199,15 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   }
 
   private async loadPhoto(): Promise<void> {
-    let photos;
-    try {
-      photos = await this.ctx.services.photos.getPhoto(this.photoId);
-    } catch {
-      return;
-    }
+    const photos = await this.ctx.services.photos.getPhoto(this.photoId);
     const photo = photos[0];
     if (!photo) return;
     this.photo = photo;
     this.image = photo.icon?.large;
     this.adoptPhotoSize(photo);
     if (this.lastActivityMissing) this.lastActivity = fallbackActivity(photo);
-    await this.loadTags();
+    // A load of its own: a failed tags request is asked again without the photo.
+    void this.loads.run(() => this.loadTags());
   }
 
   /**
@@ -222,12 +236,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   }
 
   private async loadTags(): Promise<void> {
-    let nodes;
-    try {
-      nodes = await this.ctx.services.photos.getPhotoTags(this.photoId);
-    } catch {
-      return;
-    }
+    const nodes = await this.ctx.services.photos.getPhotoTags(this.photoId);
     if (!nodes.length) return;
     // Ahead of any tag posted while the list was on its way.
     this.tags = [...nodes, ...this.tags];

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { ProductNode } from '../services/graph';
 import { DialogHandle } from '../platform/dialogHandle';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
+import { RequestFailure } from '../services/transport';
 import { ProductLinkCtrl } from './productLinkCtrl';
 import { fakeWorld, settle, type FakeWorld } from './detailTestKit';
 
@@ -61,11 +63,27 @@ describe('product grid and search', () => {
     expect(world.requests.argsOf('getProductPage').at(-1)).toEqual([18, 0, 1]);
   });
 
-  it('asks for a failed page again on the next scroll', async () => {
+  it('after a failed page asks for nothing on scrolling, and for the same page on a retry', async () => {
     await world.requests.answer('getProductPage', products(0, 18));
     void vm.getNextPageSearchedProducts();
     await world.requests.fail('getProductPage');
-    expect(vm.list.loading).toBe(false);
+    expect(vm.list.state).toBe('error');
+    void vm.getNextPageSearchedProducts();
+    expect(world.requests.pending('getProductPage')).toBe(0);
+    void vm.list.retry();
+    expect(world.requests.argsOf('getProductPage').at(-1)).toEqual([18, 18, 2]);
+  });
+
+  it('pages on in a new search after an earlier search ran out', async () => {
+    await world.requests.answer('getProductPage', products(0, 18));
+    vm.query.keyWord = '鞋';
+    void vm.searchProducts(enter);
+    await world.requests.answer('getSearchedProductPage', []);
+    expect(vm.moreSearchedDataToLoad()).toBe(false);
+    vm.query.keyWord = '';
+    void vm.searchProducts(enter);
+    await world.requests.answer('getProductPage', products(0, 18));
+    expect(vm.moreSearchedDataToLoad()).toBe(true);
     void vm.getNextPageSearchedProducts();
     expect(world.requests.argsOf('getProductPage').at(-1)).toEqual([18, 18, 2]);
   });
@@ -107,16 +125,28 @@ describe('linking a product', () => {
   });
 
   it.each([
-    ['hides without a toast after an answer with total 0', 'answer', false],
-    ['stays open after a failed link', 'fail', true],
-  ])('%s', async (_case, outcome, stillOpen) => {
+    ['hides without a toast after an answer with total 0', null, false, []],
+    ['stays open after a refused link', new RequestFailure(400, null), true, []],
+    [
+      'stays open and tells of the network after a link with no answer',
+      new RequestFailure(0, null),
+      true,
+      [NETWORK_TROUBLE],
+    ],
+    [
+      'stays open and tells of the network after a link answered 500',
+      new RequestFailure(500, null),
+      true,
+      [NETWORK_TROUBLE],
+    ],
+  ])('%s', async (_case, failure, stillOpen, toasts) => {
     host.tagLinkModal.show();
     void vm.linkProduct('pr7', 'p7.jpg');
     await settle();
-    if (outcome === 'answer') await world.requests.answer('postTagLink', { total: 0, nodes: [] });
-    else await world.requests.fail('postTagLink');
+    if (!failure) await world.requests.answer('postTagLink', { total: 0, nodes: [] });
+    else await world.requests.fail('postTagLink', failure);
     expect(host.updateTagProducts).not.toHaveBeenCalled();
-    expect(world.toasts.show).not.toHaveBeenCalled();
+    expect(world.toasts.show.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
     expect(host.tagLinkModal.open).toBe(stillOpen);
   });
 });

@@ -6,6 +6,7 @@ import type { Products } from '../services/products';
 import type { Common } from '../browse/common';
 import { PagedList } from '../browse/pagedList';
 import type { Confirms, Toasts } from '../platform/ports';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import type { DialogHandle } from '../platform/dialogHandle';
 
 /** What the dialog reads from the product tab that owns it, each time it uses it. */
@@ -109,7 +110,9 @@ export class ProductLinkCtrl extends ViewModel {
     let linked;
     try {
       linked = await this.services.photos.postTagLink(photoId, tagId, productId);
-    } catch {
+    } catch (failure) {
+      // The dialog stays open, so that the user can try again.
+      reportNetworkTrouble(this.services.toasts, failure);
       return;
     }
     const products = linked.nodes?.[0]?.products;

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import type { AnnotationNode, TagNode } from '../services/graph';
 import { SignalBus } from '../core/signals';
+import { ScreenLoads } from '../core/screenLoads';
 import type { DetailSignalMap } from './detailSignals';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
+import { RequestFailure } from '../services/transport';
 import { LIKE_COLOUR, TagTabCtrl } from './tagTabCtrl';
 import { fakeWorld, sessionOf, type FakeWorld } from './detailTestKit';
 
@@ -21,7 +24,14 @@ function openTab(tagId: string, bodyWidth = 360): TagTabCtrl {
   world = fakeWorld(bodyWidth);
   return new TagTabCtrl(
     tagId,
-    { photoId: 'ph1', tags: () => tags, photoOwner: () => 'us7', signals, nav: world.context({}).nav },
+    {
+      photoId: 'ph1',
+      tags: () => tags,
+      photoOwner: () => 'us7',
+      signals,
+      nav: world.context({}).nav,
+      loads: new ScreenLoads(),
+    },
     world.services,
   );
 }
@@ -88,6 +98,21 @@ describe('photo tab', () => {
     expect(world.requests.pending('getPhotoTagLikes')).toBe(1);
     await world.requests.answer('getPhotoTagLikes', { total: 0, nodes: [] });
     expect([tab.likeIt, tab.likeItStyle, tab.likesCount, tab.shownLikes]).toEqual([false, '', 0, []]);
+  });
+
+  it.each([
+    ['with no answer', 0, [NETWORK_TROUBLE]],
+    ['answered 500', 500, [NETWORK_TROUBLE]],
+    ['refused', 400, []],
+  ])('a like %s reloads the likes, told only when the network failed it', async (_name, status, toasts) => {
+    const tab = openTab('an0');
+    world.session.current = sessionOf('us2');
+    await world.requests.answer('getPhotoTagLikes', { total: 0, nodes: [] });
+    void tab.toggleLikeBar();
+    await world.requests.fail('postLikeUnlike', new RequestFailure(status, null));
+    expect(world.toasts.show.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
+    await world.requests.answer('getPhotoTagLikes', { total: 0, nodes: [] });
+    expect([tab.likeIt, tab.likesCount]).toEqual([false, 0]);
   });
 
   it('sets the flag back when the service did not record the like', async () => {

@@ -7,6 +7,8 @@ import {
   type TagNode,
 } from '../services/graph';
 import type { Navigation } from '../core/screen';
+import type { ScreenLoads } from '../core/screenLoads';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import { ViewModel } from '../core/viewModel';
 import type { SessionStore } from '../services/session';
 import { DialogHandle } from '../platform/dialogHandle';
@@ -31,6 +33,8 @@ export interface TagTabScreen {
   photoOwner(): string | undefined;
   readonly signals: DetailSignals;
   readonly nav: Navigation;
+  /** The screen's loads: a tab that cannot load fails its screen, and the screen's retry asks again. */
+  readonly loads: ScreenLoads;
 }
 
 export type TagTabServices = ProductLinkServices & CommentMenuServices & { session: SessionStore };
@@ -111,20 +115,27 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
 
   initTagTab(uid: string): void {
     this.tagId = uid;
+    const { loads } = this.screen;
     if (this.isPhotoTab) {
-      void this.loadComments();
-      void this.loadLikes();
+      void loads.run(() => this.loadComments());
+      void loads.run(() => this.loadLikes());
     } else {
       this.tagDetail = this.screen.tags().findLast((tag) => tag.uid === uid);
-      void this.loadProducts(uid);
+      void loads.run(() => this.loadProducts(uid));
     }
   }
 
+  /** Whatever the outcome, the likes are loaded again, so that the button shows what the service holds. */
   async toggleLikeBar(): Promise<void> {
     const action = this.likeIt ? 'unlike' : 'like';
     this.likeIt = !this.likeIt;
-    await this.services.photos.postLikeUnlike(this.photoId, this.tagId, action);
-    await this.loadLikes();
+    try {
+      await this.services.photos.postLikeUnlike(this.photoId, this.tagId, action);
+    } catch (failure) {
+      reportNetworkTrouble(this.services.toasts, failure);
+    }
+    // A list that fails to come leaves the button as it is; the like's own failure has been told.
+    await this.loadLikes().catch(() => undefined);
   }
 
   /** Colours the like button by whether the logged-in user is among the likers. */
@@ -165,12 +176,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
   }
 
   private async loadComments(): Promise<void> {
-    let result;
-    try {
-      result = await this.services.photos.getPhotoTagComments(this.photoId, idPart(this.tagId));
-    } catch {
-      return;
-    }
+    const result = await this.services.photos.getPhotoTagComments(this.photoId, idPart(this.tagId));
     const list = readList(result);
     if (!list) return;
     this.commentsCount = list.total;
@@ -178,12 +184,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
   }
 
   private async loadLikes(): Promise<void> {
-    let result;
-    try {
-      result = await this.services.photos.getPhotoTagLikes(this.photoId, idPart(this.tagId));
-    } catch {
-      return;
-    }
+    const result = await this.services.photos.getPhotoTagLikes(this.photoId, idPart(this.tagId));
     const list = readList(result);
     if (list) {
       this.likesCount = list.total;
@@ -193,12 +194,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
   }
 
   private async loadProducts(uid: string): Promise<void> {
-    let result;
-    try {
-      result = await this.services.photos.getPhotoTag(uid);
-    } catch {
-      return;
-    }
+    const result = await this.services.photos.getPhotoTag(uid);
     const products = result.nodes?.[0]?.products;
     if ((result.total ?? 0) > 0 && Array.isArray(products)) this.products = products;
   }

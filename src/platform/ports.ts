@@ -68,3 +68,9 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 export interface Sharing {
   share(content: ShareContent): Promise<ShareOutcome>;
 }
+
+/** Whether the phone has a network: the platform's own reachability, the browser's online state on the web. */
+export interface Reachability {
+  /** Calls `listener` with the state once it is known, and again on every change. */
+  watch(listener: (online: boolean) => void): void;
+}

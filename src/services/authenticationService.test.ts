@@ -198,33 +198,37 @@ describe('AuthenticationService', () => {
     ['with no network', (c: FakeCall) => c.fail()],
     // The service has already ended that session: the log-out is not held for a log-in.
     ['answered 401', (c: FakeCall) => c.respond(401)],
-  ])('logs out when the request has finished, %s', async (_name, answer) => {
-    const stores = {
-      secure: new MemoryKeyValueStore({ [USER_INFO]: JSON.stringify(loginResult()) }),
-      plain: new MemoryKeyValueStore({ [LAST_USER_NAME]: 'mei' }),
-    };
-    const { fake, auth, transport, session, events, probe } = await setup(stores);
-    auth.logout('us1');
-    const request = fake.last();
-    expect(request).toMatchObject({ method: 'DELETE', url: `${BASE}/us1/token`, body: undefined });
-    expect(request.headers.Authorization).toBe(TOKEN);
-    expect(probe().headers.Authorization).toBe(TOKEN);
-    expect(events).toEqual([]);
+  ])(
+    'drops the token at once and ends the session when the request has finished, %s',
+    async (_name, answer) => {
+      const stores = {
+        secure: new MemoryKeyValueStore({ [USER_INFO]: JSON.stringify(loginResult()) }),
+        plain: new MemoryKeyValueStore({ [LAST_USER_NAME]: 'mei' }),
+      };
+      const { fake, auth, transport, session, events, probe } = await setup(stores);
+      const ended = auth.logout('us1').catch(() => undefined);
+      const request = fake.last();
+      expect(request).toMatchObject({ method: 'DELETE', url: `${BASE}/us1/token`, body: undefined });
+      expect(request.headers.Authorization).toBe(TOKEN);
+      // No request after the log-out carries the old token, even before the service has answered.
+      expect(probe().headers).not.toHaveProperty('Authorization');
+      expect(events).toEqual([]);
 
-    answer(request);
-    await settle();
-    expect(events).toEqual(['event:auth-logout-complete']);
-    expect(transport.heldCount).toBe(0);
-    expect(probe().headers).not.toHaveProperty('Authorization');
-    expect(session.get()).toBeNull();
-    expect(stores.secure.entries.has(USER_INFO)).toBe(false);
+      answer(request);
+      await ended;
+      expect(events).toEqual(['event:auth-logout-complete']);
+      expect(transport.heldCount).toBe(0);
+      expect(probe().headers).not.toHaveProperty('Authorization');
+      expect(session.get()).toBeNull();
+      expect(stores.secure.entries.has(USER_INFO)).toBe(false);
 
-    // After a restart: no session, no token, the last user name is kept.
-    const restarted = await setup(stores);
-    expect(restarted.session.get()).toBeNull();
-    expect(restarted.session.lastUserName()).toBe('mei');
-    expect(restarted.probe().headers).not.toHaveProperty('Authorization');
-  });
+      // After a restart: no session, no token, the last user name is kept.
+      const restarted = await setup(stores);
+      expect(restarted.session.get()).toBeNull();
+      expect(restarted.session.lastUserName()).toBe('mei');
+      expect(restarted.probe().headers).not.toHaveProperty('Authorization');
+    },
+  );
 
   describe('deleteAccount', () => {
     const loggedIn = () =>

@@ -73,19 +73,30 @@ export class AuthenticationService {
   }
 
   /**
-   * Ends the session once the service has answered, whatever the answer. A 401 means the service has
-   * already ended that session, so the request is not held for a log-in: holding it would replay it
-   * after the next log-in and end the session the user had just opened.
+   * Ends the session. The token leaves the default headers at once, so that no later request carries
+   * it; the log-out request carries it itself. When the service has answered, whatever the answer,
+   * the stored session goes and `event:auth-logout-complete` is raised; the returned promise then
+   * settles, failing with the request's failure so that the caller can say so.
+   *
+   * A 401 means the service has already ended that session, so the request is not held for a
+   * log-in: holding it would replay it after the next log-in and end the session just opened.
    */
-  logout(uid: string): void {
+  logout(uid: string): Promise<void> {
+    const token = this.session.get()?.token;
+    this.transport.removeDefaultHeader('Authorization');
     const finish = () => {
-      this.transport.removeDefaultHeader('Authorization');
       this.session.remove();
       this.signals.emit('event:auth-logout-complete');
     };
-    this.transport
-      .send('DELETE', this.graph.url(graphPath`/${uid}/token`), undefined, { skipAuthGate: true })
-      .then(finish, finish);
+    return this.transport
+      .send('DELETE', this.graph.url(graphPath`/${uid}/token`), undefined, {
+        skipAuthGate: true,
+        ...(token ? { headers: { Authorization: token } } : {}),
+      })
+      .then(finish, (failure: unknown) => {
+        finish();
+        throw failure;
+      });
   }
 
   /**

@@ -211,18 +211,14 @@ describe('endpoints', () => {
     await expect(result).rejects.toBeInstanceOf(RequestFailure);
   });
 
-  it('postLikeUnlike completes with null when the request fails; the other posts fail', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('fails a post whose request fails', async () => {
     const { fake, photos } = setup();
     const like = photos.postLikeUnlike('ph1', 'an0', 'unlike');
     fake.last().fail();
     const comment = photos.postComment('ph1', 'an0', 'hi');
-    fake.last().fail();
-    const noResult = photos.postLikeUnlike('ph1', 'an0', 'like');
-    fake.last().respond(200, {});
-    await expect(like).resolves.toBeNull();
-    await expect(noResult).resolves.toBeNull();
-    await expect(comment).rejects.toMatchObject({ status: 0 });
+    fake.last().respond(500, {});
+    await expect(like).rejects.toMatchObject({ status: 0 });
+    await expect(comment).rejects.toMatchObject({ status: 500 });
   });
 
   it('writes the result of a post to the debug log', async () => {

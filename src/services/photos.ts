@@ -7,6 +7,7 @@ import {
   type TagNode,
 } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
+import { UPLOAD_DEADLINE_MS } from './transport';
 
 /** Photos, their tags, comments, likes and tag links. */
 export class Photos {
@@ -42,17 +43,8 @@ export class Photos {
     return this.graph.result('GET', graphPath`/${photoId}/likes`, { query: { tag_id: tagId } });
   }
 
-  /** Completes with null instead of failing: the caller reloads the likes either way. */
-  async postLikeUnlike(
-    photoId: string,
-    tagId: string,
-    action: 'like' | 'unlike',
-  ): Promise<GraphResult | null> {
-    try {
-      return await this.post(graphPath`/${photoId}/likes/`, { tag_id: idPart(tagId), action_type: action });
-    } catch {
-      return null;
-    }
+  postLikeUnlike(photoId: string, tagId: string, action: 'like' | 'unlike'): Promise<GraphResult> {
+    return this.post(graphPath`/${photoId}/likes/`, { tag_id: idPart(tagId), action_type: action });
   }
 
   postComment(photoId: string, tagId: string, msg: string): Promise<GraphResult<AnnotationNode>> {
@@ -60,7 +52,7 @@ export class Photos {
   }
 
   postImage(photo: string): Promise<GraphResult<PhotoNode>> {
-    return this.post('/1/images/', { data: photo });
+    return this.post('/1/images/', { data: photo }, UPLOAD_DEADLINE_MS);
   }
 
   postImageTag(photoId: string, tag: string, tagType: string, coord: string): Promise<GraphResult<TagNode>> {
@@ -84,8 +76,12 @@ export class Photos {
     return this.graph.result('DELETE', graphPath`/${commentUid}`);
   }
 
-  private async post<N>(path: string, body: Record<string, string>): Promise<GraphResult<N>> {
-    const result = await this.graph.result<N>('POST', path, { body });
+  private async post<N>(
+    path: string,
+    body: Record<string, string>,
+    deadlineMs?: number,
+  ): Promise<GraphResult<N>> {
+    const result = await this.graph.result<N>('POST', path, deadlineMs ? { body, deadlineMs } : { body });
     console.log(result);
     return result;
   }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SignalBus, type AppSignalMap } from '../core/signals';
 import { configureTransport } from './configureTransport';
 import { FakeFetch, settle, type FakeCall } from './testing/fakeFetch';
-import { RequestFailure, Transport, type Answer } from './transport';
+import { RequestFailure, Transport, UPLOAD_DEADLINE_MS, type Answer } from './transport';
 
 const API_KEY = '0123456789abcdef0123456789abcdef01234567';
 const BASE = 'http://api.test/web/graph';
@@ -177,6 +177,54 @@ describe('Transport', () => {
     fake.last().respond(200, { result: { nodes: [] } });
     await settle();
     expect(request.answer?.status).toBe(200);
+  });
+
+  it.each([
+    ['a request', undefined, 15_000],
+    ['an upload', UPLOAD_DEADLINE_MS, 60_000],
+  ])(
+    'fails %s that is not answered by its deadline as one that got no answer',
+    async (_name, deadlineMs, ms) => {
+      vi.useFakeTimers();
+      try {
+        const { fake, transport } = setup();
+        const request = track(transport.send('POST', `${BASE}/1/images/`, { data: 'x' }, { deadlineMs }));
+        await vi.advanceTimersByTimeAsync(ms - 1);
+        expect(request).toEqual({});
+        expect(fake.last().aborted).toBe(false);
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(request.failure).toBeInstanceOf(RequestFailure);
+        expect((request.failure as RequestFailure).status).toBe(0);
+        expect(fake.last().aborted).toBe(true);
+        // An answer that comes after all changes nothing.
+        fake.last().respond(200, { result: {} });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(request.answer).toBeUndefined();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('gives a held request no deadline while it waits, and its replay a deadline of its own', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fake, transport } = setup();
+      const request = track(transport.send('GET', `${BASE}/us1/collections`));
+      await vi.advanceTimersByTimeAsync(10_000);
+      fake.last().respond(401);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(request).toEqual({});
+
+      transport.confirmLogin({}, withToken('tok-1'));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(request).toEqual({});
+      await vi.advanceTimersByTimeAsync(1);
+      expect((request.failure as RequestFailure).status).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('cancelLogin fails the held requests with status 401', async () => {

@@ -7,7 +7,14 @@ export interface RequestOptions {
   skipAuthGate?: boolean;
   /** Headers of this request; the updater of `confirmLogin` puts the new token here. */
   headers?: Record<string, string>;
+  /** How long the request may take before it counts as one that got no answer; 15 s unless given. */
+  deadlineMs?: number;
 }
+
+/** A request that has not been answered in this time fails as one that got no answer. */
+export const REQUEST_DEADLINE_MS = 15_000;
+/** Uploads carry a whole picture over what may be a slow link. */
+export const UPLOAD_DEADLINE_MS = 60_000;
 
 export interface Answer<T = unknown> {
   status: number;
@@ -101,23 +108,39 @@ export class Transport {
       ...Object.fromEntries(this.defaults),
       ...request.options.headers,
     };
-    const init: RequestInit = { method: request.method, headers };
+    // Past its deadline a request is aborted and fails as one that got no answer, whatever the
+    // fetch does with the abort: a request that hangs must not keep its screen waiting.
+    const abort = new AbortController();
+    let timedOut = false;
+    const deadline = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+      request.reject(new RequestFailure(0, null));
+    }, request.options.deadlineMs ?? REQUEST_DEADLINE_MS);
+    const init: RequestInit = { method: request.method, headers, signal: abort.signal };
     if (request.body !== undefined) init.body = JSON.stringify(request.body);
     // A request that cannot even be sent (fetch throws) counts as one that got no answer.
-    new Promise<Response>((resolve) => resolve(this.fetchFn(request.url, init))).then(
-      async (response) => {
-        const body = await readBody(response);
-        if (response.status === 401 && !request.options.skipAuthGate) {
-          this.held.push(request);
-          this.signals.emit('event:auth-loginRequired');
-        } else if (response.ok) {
-          request.resolve({ status: response.status, headers: response.headers, body });
-        } else {
-          request.reject(new RequestFailure(response.status, body));
-        }
-      },
-      () => request.reject(new RequestFailure(0, null)),
-    );
+    new Promise<Response>((resolve) => resolve(this.fetchFn(request.url, init)))
+      .then(async (response) => ({ response, body: await readBody(response) }))
+      .then(
+        ({ response, body }) => {
+          clearTimeout(deadline);
+          if (timedOut) return;
+          if (response.status === 401 && !request.options.skipAuthGate) {
+            // Held, it waits for a log-in without a deadline; its replay gets a deadline of its own.
+            this.held.push(request);
+            this.signals.emit('event:auth-loginRequired');
+          } else if (response.ok) {
+            request.resolve({ status: response.status, headers: response.headers, body });
+          } else {
+            request.reject(new RequestFailure(response.status, body));
+          }
+        },
+        () => {
+          clearTimeout(deadline);
+          if (!timedOut) request.reject(new RequestFailure(0, null));
+        },
+      );
   }
 }
 

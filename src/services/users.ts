@@ -1,5 +1,6 @@
 import { idPart, type GraphResult, type ReportReason, type UserNode } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
+import { UPLOAD_DEADLINE_MS } from './transport';
 
 /** What the logged-in user changes or does about others: the avatar, reports and blocks. */
 export class Users {
@@ -8,6 +9,7 @@ export class Users {
   async updatePhoto(photo: string, userId: string): Promise<GraphResult<UserNode>> {
     const result = await this.graph.result<UserNode>('POST', graphPath`/${userId}/avatar/`, {
       body: { avatar: photo },
+      deadlineMs: UPLOAD_DEADLINE_MS,
     });
     console.log(result);
     return result;

@@ -9,6 +9,8 @@ export interface FakeCall {
   /** The decoded JSON body, or undefined when none was sent. */
   readonly body: unknown;
   readonly answered: boolean;
+  /** The sender has given up on the request (its abort signal fired). */
+  readonly aborted: boolean;
   /** Answers with `status` and, unless undefined, `body` as JSON. */
   respond(status: number, body?: unknown): void;
   /** Answers with a body that is not JSON. */
@@ -62,6 +64,9 @@ export class FakeFetch {
         body: decodeBody(init.body),
         get answered() {
           return answered;
+        },
+        get aborted() {
+          return init.signal?.aborted ?? false;
         },
         respond: (status, body) =>
           settle(() => resolve(answer(status, body === undefined ? '' : JSON.stringify(body)))),

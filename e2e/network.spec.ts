@@ -1,0 +1,379 @@
+import type { APIRequestContext, FileChooser, Locator, Page, Request, Route } from '@playwright/test';
+import sharp from 'sharp';
+import { expect, test, type ServiceInfo } from './fixtures';
+
+/**
+ * The app on the networks phones have: a service that answers 500, one that cannot be reached,
+ * requests that hang, uploads that crawl, and no network at all. The failures are made with
+ * Playwright's request routing in front of the running substitute service.
+ */
+
+interface Photo {
+  uid: string;
+  width: number;
+  height: number;
+}
+
+interface Tag {
+  value: { tag_type: string };
+}
+
+const FAILURE = '加载失败，请检查网络后重试';
+const NETWORK_TROUBLE = '网络不给力，请稍后再试';
+
+/** A GET of the graph API, as the app makes it, answered with its `result`. */
+async function graphResult<R>(request: APIRequestContext, service: ServiceInfo, path: string): Promise<R> {
+  const answer = await request.get(`${service.apiUrl}${path}`, {
+    headers: { Qelmor_api_key: service.apiKey },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { result: R }).result;
+}
+
+/** The seeded photos, oldest first, so that a choice by position does not move while journeys publish. */
+async function seededPhotos(request: APIRequestContext, service: ServiceInfo): Promise<Photo[]> {
+  const { nodes } = await graphResult<{ nodes: Photo[] }>(request, service, '/1/images?limit=100&offset=0');
+  return nodes.sort((a, b) => Number(a.uid.slice(2)) - Number(b.uid.slice(2)));
+}
+
+/** A new account of its own for each journey that changes data. */
+async function signUp(request: APIRequestContext, service: ServiceInfo) {
+  const username = `net${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'weak-signal-2024';
+  const answer = await request.post(`${service.apiUrl}/1/users`, {
+    headers: { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' },
+    data: { username, password, nickname: '信号不好' },
+  });
+  expect(answer.ok()).toBe(true);
+  return { username, password };
+}
+
+/** A service in trouble: 500 with a body, and the CORS header that lets the app read it. */
+const answer500 = (route: Route) =>
+  route.fulfill({
+    status: 500,
+    headers: { 'Access-Control-Allow-Origin': '*' },
+    contentType: 'application/json',
+    body: '{"error":"internal"}',
+  });
+/** A service that cannot be reached at all. */
+const unreachable = (route: Route) => route.abort('connectionrefused');
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+const feed = (page: Page) => page.locator('#photo-tab-view');
+const feedCards = (page: Page) => feed(page).locator('a[href^="#/tab/photos/"]');
+const tab = (page: Page, title: string) => page.locator('#qelmor-tabs').getByRole('tab', { name: title });
+const failure = (page: Page) => visible(page.getByText(FAILURE));
+const retryButton = (page: Page) => visible(page.getByRole('button', { name: '重试', exact: true }));
+const detailPicture = (page: Page) => visible(page.locator('.image-tag-picture'));
+
+const feedPageMatchers = new Map<number, (url: URL) => boolean>();
+/** The same matcher for the same page, as `unroute` finds a route by its matcher. */
+function isFeedPage(offset: number): (url: URL) => boolean {
+  let matcher = feedPageMatchers.get(offset);
+  if (!matcher) {
+    matcher = (url) =>
+      url.pathname.endsWith('/1/images') && url.searchParams.get('offset') === String(offset);
+    feedPageMatchers.set(offset, matcher);
+  }
+  return matcher;
+}
+
+function countRequests(page: Page, test: (url: URL) => boolean) {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && test(new URL(request.url()))) seen.push(request);
+  });
+  return { count: () => seen.length };
+}
+
+async function feedScroll(page: Page): Promise<{ top: number; max: number }> {
+  return feed(page).evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
+  });
+}
+
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.mouse.move(180, 320);
+  await page.mouse.wheel(0, 100_000);
+  await expect.poll(async () => (await feedScroll(page)).top).toBeGreaterThan(0);
+}
+
+async function openPhoto(page: Page, photo: Photo): Promise<void> {
+  await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
+}
+
+async function openChooser(page: Page, tap: () => Promise<void>): Promise<FileChooser> {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  return chooser;
+}
+
+async function jpegFile() {
+  const buffer = await sharp({
+    create: { width: 600, height: 800, channels: 3, background: { r: 40, g: 90, b: 160 } },
+  })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  return { name: 'look.jpg', mimeType: 'image/jpeg', buffer };
+}
+
+test.describe('at the end of the feed, with the second page failing', () => {
+  test.setTimeout(60_000);
+
+  for (const [name, fail] of [
+    ['answered 500', answer500],
+    ['unreachable', unreachable],
+  ] as const) {
+    test(`${name}: no request without a user action; a retry, a return to the end, then a tap loads the page`, async ({
+      page,
+    }) => {
+      const pageTwo = countRequests(page, isFeedPage(10));
+      await page.route(isFeedPage(10), fail);
+      await page.goto('/');
+      await expect(feedCards(page)).toHaveCount(10);
+
+      await scrollFeedToEnd(page);
+      const retryRow = visible(page.getByRole('button', { name: '加载失败，点击重试' }));
+      await expect(retryRow).toBeVisible();
+      // The user stays at the end for 10 s: the failed page is not asked for again by itself.
+      await page.waitForTimeout(10_000);
+      expect(pageTwo.count()).toBe(1);
+
+      // Scrolling away from the end and back to it asks once more.
+      await page.mouse.wheel(0, -400);
+      await expect
+        .poll(async () => (await feedScroll(page)).max - (await feedScroll(page)).top)
+        .toBeGreaterThan(300);
+      await scrollFeedToEnd(page);
+      await expect.poll(() => pageTwo.count()).toBe(2);
+      await expect(retryRow).toBeVisible();
+      await page.waitForTimeout(1_000);
+      expect(pageTwo.count()).toBe(2);
+
+      // The service is back: a tap on the row loads the page.
+      await page.unroute(isFeedPage(10));
+      await retryRow.click();
+      await expect(feedCards(page)).toHaveCount(20);
+      await expect(retryRow).toHaveCount(0);
+      expect(pageTwo.count()).toBe(3);
+    });
+  }
+
+  test('a pull-to-refresh after a failed page starts the feed again', async ({ page }) => {
+    await page.route(isFeedPage(10), answer500);
+    await page.goto('/');
+    await expect(feedCards(page)).toHaveCount(10);
+    await scrollFeedToEnd(page);
+    await expect(visible(page.getByRole('button', { name: '加载失败，点击重试' }))).toBeVisible();
+    await page.unroute(isFeedPage(10));
+
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(async () => (await feedScroll(page)).top).toBe(0);
+    const firstPage = page.waitForRequest((request) => isFeedPage(0)(new URL(request.url())));
+    await page.mouse.move(180, 120);
+    await page.mouse.down();
+    for (let y = 130; y <= 450; y += 20) await page.mouse.move(180, y);
+    await page.mouse.up();
+    await firstPage;
+    await expect(feedCards(page)).toHaveCount(10);
+    await scrollFeedToEnd(page);
+    await expect(feedCards(page)).toHaveCount(20);
+  });
+});
+
+test('the feed that cannot load its first page says so, and "重试" loads it', async ({ page }) => {
+  await page.route(isFeedPage(0), unreachable);
+  await page.goto('/');
+  await expect(failure(page)).toBeVisible();
+  await page.unroute(isFeedPage(0));
+  await retryButton(page).click();
+  await expect(feedCards(page)).toHaveCount(10);
+  await expect(failure(page)).toHaveCount(0);
+});
+
+test('a photo opened with the service down shows the failure, and "重试" shows it once the service is back', async ({
+  page,
+  request,
+  service,
+}) => {
+  const photo = (await seededPhotos(request, service))[3]!;
+  const api = `${service.apiUrl}/**`;
+  await page.route(api, unreachable);
+  await openPhoto(page, photo);
+  await expect(failure(page)).toBeVisible();
+  await expect(visible(page.getByText('发布于'))).toHaveCount(0);
+
+  await page.unroute(api);
+  await retryButton(page).click();
+  await expect(detailPicture(page)).toBeVisible();
+  await expect(visible(page.locator('.owner-line'))).toContainText('发布于');
+  await expect(failure(page)).toHaveCount(0);
+});
+
+test('a request held past its deadline fails in time, with its failure shown', async ({
+  page,
+  request,
+  service,
+}) => {
+  test.setTimeout(45_000);
+  const photo = (await seededPhotos(request, service))[4]!;
+  const isPhoto = (url: URL) => url.pathname.endsWith(`/${photo.uid}`);
+  // Held: never answered.
+  await page.route(isPhoto, () => undefined);
+  const sent = page.waitForRequest((held) => isPhoto(new URL(held.url())));
+  await openPhoto(page, photo);
+  await sent;
+  await expect(failure(page)).toBeVisible({ timeout: 16_000 });
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await retryButton(page).click();
+  await expect(detailPicture(page)).toBeVisible();
+});
+
+test('a like answered 500 says "网络不给力，请稍后再试"', async ({ page, request, service }) => {
+  const photo = (await seededPhotos(request, service))[5]!;
+  await page.route((url) => url.pathname.endsWith(`/${photo.uid}/likes/`), answer500);
+  await openPhoto(page, photo);
+  await expect(detailPicture(page)).toBeVisible();
+  await visible(page.getByRole('button', { name: '赞' })).click();
+  await expect(visible(page.getByText(NETWORK_TROUBLE))).toBeVisible();
+});
+
+test('the linking dialog pages again in a search after an earlier search ran out', async ({
+  page,
+  request,
+  service,
+}) => {
+  let photo: Photo | undefined;
+  for (const candidate of (await seededPhotos(request, service)).slice(30)) {
+    const { nodes } = await graphResult<{ nodes: Tag[] }>(request, service, `/${candidate.uid}/tags`);
+    if (nodes.some((tag) => tag.value.tag_type === 'product')) {
+      photo = candidate;
+      break;
+    }
+  }
+  if (!photo) throw new Error('no seeded photo with a product tag');
+  await openPhoto(page, photo);
+  await detailPicture(page).click({ position: { x: 5, y: 5 } });
+  const tagTab = page.locator('swiper-slide.swiper-slide-active').filter({ visible: true });
+  await tagTab.getByRole('button', { name: '推荐商品' }).click();
+  const dialog = visible(page.locator('ion-modal')).filter({ hasText: '选择推荐的商品' });
+  const products = visible(dialog.locator('.product img'));
+  await expect(products).toHaveCount(18);
+
+  const search = dialog.getByPlaceholder('输入搜索商品关键字');
+  await search.fill('没有这种商品zzz');
+  await search.press('Enter');
+  await expect(products).toHaveCount(0);
+
+  await search.fill('');
+  await search.press('Enter');
+  await expect(products).toHaveCount(18);
+  await products.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(products).toHaveCount(36);
+});
+
+test('offline shows "网络不可用"; back online, a screen whose load failed loads again', async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  const photos = await seededPhotos(request, service);
+  // The detail's code is loaded once while online, so that offline only its requests fail.
+  await openPhoto(page, photos[6]!);
+  await expect(detailPicture(page)).toBeVisible();
+  const bar = visible(page.getByText('网络不可用'));
+  await expect(bar).toHaveCount(0);
+
+  await context.setOffline(true);
+  await expect(bar).toBeVisible();
+  const other = photos[7]!;
+  await page.evaluate(
+    (hash) => (location.hash = hash),
+    `#/tab/photos/${other.uid}/${other.width}/${other.height}`,
+  );
+  await expect(failure(page)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(bar).toHaveCount(0);
+  await expect(detailPicture(page)).toBeVisible();
+  await expect(failure(page)).toHaveCount(0);
+});
+
+test('a screen whose code is slow shows a spinner; when it fails to load, "重试" fetches it and shows the screen', async ({
+  page,
+  request,
+  service,
+}) => {
+  const photo = (await seededPhotos(request, service))[8]!;
+  const chunk = '**/assets/photoDetailScreen-*.js';
+  let held = true;
+  await page.route(chunk, async (route) => {
+    if (!held) return route.continue();
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    return route.abort('connectionfailed');
+  });
+  await page.goto('/');
+  await expect(feedCards(page)).toHaveCount(10);
+  await page.evaluate(
+    (hash) => (location.hash = hash),
+    `#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`,
+  );
+  await expect(visible(page.getByRole('status', { name: '加载中' }).locator('ion-spinner'))).toBeVisible();
+  await expect(failure(page)).toBeVisible();
+
+  held = false;
+  await retryButton(page).click();
+  await expect(detailPicture(page)).toBeVisible();
+});
+
+test('the publish screen opened by its URL offers "选择照片", which opens the picker', async ({ page }) => {
+  await page.goto('/#/tab/publish');
+  const choose = visible(page.getByRole('button', { name: '选择照片' }));
+  await expect(choose).toBeVisible();
+  const chooser = await openChooser(page, () => choose.click());
+  await chooser.setFiles(await jpegFile());
+  await expect(visible(page.locator('img[src^="data:image/jpeg;base64,"]'))).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: '确认发布' }))).toBeVisible();
+});
+
+test('an upload on a slow link tapped twice is sent once, with "上传中..." shown until the answer', async ({
+  page,
+  request,
+  service,
+}) => {
+  const account = await signUp(request, service);
+  await page.goto('/#/tab/account');
+  await visible(page.getByRole('button', { name: '登录' })).click();
+  const dialog = visible(page.locator('ion-modal'));
+  await dialog.locator('input[placeholder="手机号码或邮箱"]').fill(account.username);
+  await dialog.locator('input[placeholder="密码"]').fill(account.password);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toBeHidden();
+
+  const isUpload = (url: URL) => url.pathname.endsWith('/1/images/');
+  let uploads = 0;
+  await page.route(isUpload, async (route) => {
+    if (route.request().method() === 'POST') uploads += 1;
+    // A slow link: the picture takes 4 s to go up.
+    await new Promise((resolve) => setTimeout(resolve, 4_000));
+    await route.continue();
+  });
+  const chooser = await openChooser(page, () => tab(page, '发布').click());
+  await chooser.setFiles(await jpegFile());
+  const publish = visible(page.getByRole('button', { name: '确认发布' }));
+  await publish.click();
+  await expect(publish).toBeDisabled();
+  // The second tap lands on a disabled button.
+  await publish.click({ force: true });
+  await page.waitForTimeout(2_500);
+  await expect(visible(page.getByText('上传中...'))).toBeVisible();
+
+  await expect(visible(page.getByText('上传成功！'))).toBeVisible();
+  await expect(page).toHaveURL(/#\/tab\/photos\/[^/]+\/600\/800$/);
+  expect(uploads).toBe(1);
+});

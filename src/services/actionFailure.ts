@@ -1,0 +1,22 @@
+import type { Toasts } from '../platform/ports';
+import { RequestFailure } from './transport';
+
+/** What an action says when its request got no answer, or an answer of a service in trouble. */
+export const NETWORK_TROUBLE = '网络不给力，请稍后再试';
+const TOAST_MS = 2000;
+
+/** No answer at all (no network, past the deadline) or a 5xx: nothing the user did wrong. */
+export function isNetworkTrouble(failure: unknown): boolean {
+  return failure instanceof RequestFailure && (failure.status === 0 || failure.status >= 500);
+}
+
+/**
+ * Tells the user that an action failed for want of a network or a working service. Answers whether
+ * it did, so that an action with a text of its own for its other failures shows that one instead.
+ * A 401 never gets here: the auth gate holds it for a log-in.
+ */
+export function reportNetworkTrouble(toasts: Toasts, failure: unknown): boolean {
+  if (!isNetworkTrouble(failure)) return false;
+  toasts.show(NETWORK_TROUBLE, TOAST_MS, { closeOnScreenChange: true });
+  return true;
+}
