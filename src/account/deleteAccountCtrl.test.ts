@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../services/transport';
-import { NETWORK_TROUBLE } from '../platform/failureToast';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { ACCOUNT_DELETED, DeleteAccountCtrl, WRONG_PASSWORD } from './deleteAccountCtrl';
 import { FakeNav, FakeToasts } from './testing/accountFakes';
 import { FakeRequests } from '../detail/detailTestKit';

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Navigation } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { DialogHandle } from '../platform/dialogHandle';
-import { showActionFailure } from '../platform/failureToast';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import type { Toasts } from '../platform/ports';
 import type { AuthenticationService } from '../services/authenticationService';
 import { RequestFailure } from '../services/transport';
@@ -67,7 +67,7 @@ export class DeleteAccountCtrl extends ViewModel {
       await auth.deleteAccount(this.password);
     } catch (failure) {
       if (failure instanceof RequestFailure && failure.status === 401) this.message = WRONG_PASSWORD;
-      else showActionFailure(toasts);
+      else reportNetworkTrouble(toasts, failure);
       return;
     } finally {
       this.sending = false;

@@ -8,7 +8,7 @@ import { defaultAvatar } from '../images';
 import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';
 import type { AccountServices } from './accountServices';
-import { showActionFailure } from '../platform/failureToast';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import { CANCEL, REPORT, reportWithReason } from '../detail/reporting';
 
 export const BLOCK = '拉黑';
@@ -180,8 +180,8 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     if (!(await confirms.ask({ title: CONFIRM_BLOCK, okText: BLOCK, cancelText: CANCEL }))) return;
     try {
       await users.blockUser(userId);
-    } catch {
-      showActionFailure(toasts);
+    } catch (failure) {
+      reportNetworkTrouble(toasts, failure);
       return;
     }
     toasts.show(BLOCKED, TOAST_MS);
@@ -192,8 +192,8 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     const { users, toasts, signals } = this.ctx.services;
     try {
       await users.unblockUser(userId);
-    } catch {
-      showActionFailure(toasts);
+    } catch (failure) {
+      reportNetworkTrouble(toasts, failure);
       return;
     }
     toasts.show(UNBLOCKED, TOAST_MS);

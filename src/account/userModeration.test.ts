@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteName, RouteParams } from '../core/routes';
 import type { SessionInfo } from '../services/session';
 import { settle, type FakeFetch } from '../services/testing/fakeFetch';
-import { NETWORK_TROUBLE } from '../platform/failureToast';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { REPORTED } from '../detail/reporting';
 import { BLOCKED, CONFIRM_BLOCK, UNBLOCKED, UserCtrl } from './userCtrl';
 import { accountServices, answerPath, pathOf, screenContext, sessionOf } from './testing/accountFakes';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnnotationNode } from '../services/graph';
-import { NETWORK_TROUBLE } from '../platform/failureToast';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
+import { RequestFailure } from '../services/transport';
 import { SignalBus } from '../core/signals';
 import { ScreenLoads } from '../core/screenLoads';
 import type { DetailSignalMap } from './detailSignals';
@@ -79,7 +80,7 @@ describe("a comment's sheet", () => {
     const vm = await openComments([comment('cm1', 'us8')]);
     void vm.commentMenu.open(vm.comments[0]!);
     await world.sheets.pick('删除评论');
-    await world.requests.fail('deleteComment');
+    await world.requests.fail('deleteComment', new RequestFailure(500, null));
     expect(vm.comments).toHaveLength(1);
 
     void vm.commentMenu.open(vm.comments[0]!);

@@ -3,7 +3,7 @@ import { ViewModel } from '../core/viewModel';
 import type { AnnotationNode } from '../services/graph';
 import type { SessionStore } from '../services/session';
 import type { Photos } from '../services/photos';
-import { showActionFailure } from '../platform/failureToast';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import { CANCEL, REPORT, reportWithReason, type ReportingServices } from './reporting';
 import { DELETED } from './photoMenu';
 
@@ -67,8 +67,8 @@ export class CommentMenu extends ViewModel {
   private async deleteComment(comment: AnnotationNode, uid: string): Promise<void> {
     try {
       await this.services.photos.deleteComment(uid);
-    } catch {
-      showActionFailure(this.services.toasts);
+    } catch (failure) {
+      reportNetworkTrouble(this.services.toasts, failure);
       return;
     }
     this.services.toasts.show(DELETED, TOAST_MS);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NETWORK_TROUBLE } from '../platform/failureToast';
+import { NETWORK_TROUBLE } from '../services/actionFailure';
+import { RequestFailure } from '../services/transport';
 import { PhotoDetailCtrl } from './photoDetailCtrl';
 import { CONFIRM_DELETE_PHOTO, DELETED, LINK_COPIED, shareContent } from './photoMenu';
 import { REPORTED } from './reporting';
@@ -88,7 +89,7 @@ describe('the photo detail\'s "更多" sheet', () => {
     void vm.menu.open();
     await world.sheets.pick('举报');
     await world.sheets.pick('其他');
-    await world.requests.fail('reportTarget');
+    await world.requests.fail('reportTarget', new RequestFailure(0, null));
     expect(toastTexts()).toEqual([NETWORK_TROUBLE]);
   });
 
@@ -129,7 +130,7 @@ describe('the photo detail\'s "更多" sheet', () => {
 
       void vm.menu.open();
       await world.sheets.pick('删除照片');
-      await world.requests.fail('deletePhoto');
+      await world.requests.fail('deletePhoto', new RequestFailure(503, null));
       await settle();
       expect(toastTexts()).toEqual([NETWORK_TROUBLE]);
       expect(deleted).not.toHaveBeenCalled();

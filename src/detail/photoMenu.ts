@@ -8,7 +8,7 @@ import type { SessionStore } from '../services/session';
 import type { Photos } from '../services/photos';
 import type { Confirms, ShareContent, Sharing } from '../platform/ports';
 import { appLinkOf, webLinkOf } from '../platform/appLinks';
-import { showActionFailure } from '../platform/failureToast';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import { DEPLOYMENT_SETTINGS } from '../account/deploymentSettings';
 import { CANCEL, REPORT, reportWithReason, type ReportingServices } from './reporting';
 
@@ -96,8 +96,8 @@ export class PhotoMenu extends ViewModel {
     const { photoId } = this.screen;
     try {
       await photos.deletePhoto(photoId);
-    } catch {
-      showActionFailure(toasts);
+    } catch (failure) {
+      reportNetworkTrouble(toasts, failure);
       return;
     }
     toasts.show(DELETED, TOAST_MS);

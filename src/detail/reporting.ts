@@ -1,5 +1,5 @@
 import type { ActionSheets, Toasts } from '../platform/ports';
-import { showActionFailure } from '../platform/failureToast';
+import { reportNetworkTrouble } from '../services/actionFailure';
 import type { ReportReason } from '../services/graph';
 import type { Users } from '../services/users';
 
@@ -34,8 +34,8 @@ export async function reportWithReason(services: ReportingServices, uid: string)
   if (!reason) return;
   try {
     await services.users.reportTarget(uid, reason);
-  } catch {
-    showActionFailure(services.toasts);
+  } catch (failure) {
+    reportNetworkTrouble(services.toasts, failure);
     return;
   }
   services.toasts.show(REPORTED, REPORTED_TOAST_MS);
