@@ -18,9 +18,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       `${violation.impact ?? 'unknown'} ${violation.id}: ${violation.help} (${violation.nodes.length}) ` +
       violation.nodes
         .slice(0, 4)
-        .map((node) => {
-          return node;
-        })
         .map((node) => node.target.join(' '))
         .join(' | '),
   );

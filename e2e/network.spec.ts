@@ -45,7 +45,19 @@ async function signUp(request: APIRequestContext, service: ServiceInfo) {
     data: { username, password, nickname: '信号不好' },
   });
   expect(answer.ok()).toBe(true);
-  return { username, password };
+  const { token } = ((await answer.json()) as { result: { token: string } }).result;
+  return { username, password, token };
+}
+
+/** Logs the account in from the account tab, as a user does. */
+async function logIn(page: Page, account: { username: string; password: string }): Promise<void> {
+  await page.goto('/#/tab/account');
+  await visible(page.getByRole('button', { name: '登录' })).click();
+  const dialog = visible(page.locator('ion-modal'));
+  await dialog.locator('input[placeholder="手机号码或邮箱"]').fill(account.username);
+  await dialog.locator('input[placeholder="密码"]').fill(account.password);
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toBeHidden();
 }
 
 /** A service in trouble: 500 with a body, and the CORS header that lets the app read it. */
@@ -241,6 +253,40 @@ test('a like answered 500 says "网络不给力，请稍后再试"', async ({ pa
   await expect(visible(page.getByText(NETWORK_TROUBLE))).toBeVisible();
 });
 
+test('deleting one\'s photo answered 500 says "网络不给力，请稍后再试", sends one request and keeps the photo', async ({
+  page,
+  request,
+  service,
+}) => {
+  const account = await signUp(request, service);
+  const upload = await request.post(`${service.apiUrl}/1/images/`, {
+    headers: { Qelmor_api_key: service.apiKey, Authorization: account.token },
+    data: { data: (await jpegFile()).buffer.toString('base64') },
+  });
+  expect(upload.ok()).toBe(true);
+  const photo = ((await upload.json()) as { result: { nodes: Photo[] } }).result.nodes[0]!;
+  await logIn(page, account);
+
+  const isPhoto = (url: URL) => url.pathname.endsWith(`/${photo.uid}`);
+  let deletions = 0;
+  await page.route(isPhoto, async (route) => {
+    if (route.request().method() !== 'DELETE') return route.continue();
+    deletions += 1;
+    return answer500(route);
+  });
+  await openPhoto(page, photo);
+  await expect(detailPicture(page)).toBeVisible();
+  await visible(page.locator('ion-header').getByRole('button', { name: '更多' })).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '删除照片', exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: '删除', exact: true }).click();
+
+  await expect(visible(page.getByText(NETWORK_TROUBLE))).toBeVisible();
+  await expect(page.getByText('删除成功')).toHaveCount(0);
+  await expect(detailPicture(page)).toBeVisible();
+  expect(page.url()).toContain(`/tab/photos/${photo.uid}/`);
+  expect(deletions).toBe(1);
+});
+
 test('the linking dialog pages again in a search after an earlier search ran out', async ({
   page,
   request,
@@ -347,13 +393,7 @@ test('an upload on a slow link tapped twice is sent once, with "上传中..." sh
   service,
 }) => {
   const account = await signUp(request, service);
-  await page.goto('/#/tab/account');
-  await visible(page.getByRole('button', { name: '登录' })).click();
-  const dialog = visible(page.locator('ion-modal'));
-  await dialog.locator('input[placeholder="手机号码或邮箱"]').fill(account.username);
-  await dialog.locator('input[placeholder="密码"]').fill(account.password);
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(dialog).toBeHidden();
+  await logIn(page, account);
 
   const isUpload = (url: URL) => url.pathname.endsWith('/1/images/');
   let uploads = 0;

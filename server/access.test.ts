@@ -86,6 +86,13 @@ describe('writes need a session', () => {
       ['POST', `/${photo}/taglinks/`, { tag_id: '1', product_id: '1' }],
       ['POST', '/1/images/', { data: 'AAAA' }],
       ['POST', `/${me}/avatar/`, { avatar: 'AAAA' }],
+      ['DELETE', `/${photo}`, undefined],
+      ['DELETE', '/cm1', undefined],
+      ['POST', `/${photo}/reports/`, { reason: 'spam' }],
+      ['GET', '/me/blocks', undefined],
+      ['POST', '/me/blocks/', { user_id: '1' }],
+      ['DELETE', '/me/blocks/us1', undefined],
+      ['DELETE', '/me', { password: t.config.demoPassword }],
       ['DELETE', `/${me}/token`, undefined],
     ] as const;
 

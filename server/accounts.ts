@@ -100,6 +100,22 @@ export class Accounts {
     return this.session(credentials.id);
   }
 
+  /**
+   * Checks the password of a logged-in user before a step that cannot be undone; wrong ones count
+   * with the wrong log-ins of the user name and the address.
+   */
+  async confirmPassword(userId: number, password: string, address: string): Promise<void> {
+    const user = this.repos.users.byId(userId);
+    if (!user) throw new HttpError(404, 'No such user');
+    const keys = [`name:${user.username}`, `address:${address}`];
+    this.loginFailures.check(keys, 'Too many wrong passwords; try again later');
+    const credentials = this.repos.users.credentialsById(userId);
+    if (!credentials || !(await verifyPassword(password, credentials))) {
+      keys.forEach((key) => this.loginFailures.record(key));
+      throw new HttpError(401, 'Wrong password');
+    }
+  }
+
   logOut(token: string): void {
     this.repos.tokens.revoke(token);
   }

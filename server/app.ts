@@ -12,16 +12,21 @@ import { mediaRoutes } from './media/mediaRoutes';
 import { MediaUrls } from './media/mediaUrls';
 import { MAX_PICTURE_BYTES, PictureStore } from './media/pictureStore';
 import { NodeBuilder } from './nodes';
+import { Moderation } from './moderation';
 import { Outbox } from './outbox';
 import { addApiKeyCheck } from './plugins/apiKey';
 import { addAuthentication } from './plugins/authenticate';
 import './plugins/graphServices';
+import { Removals } from './removals';
+import { ReportQueue } from './reportQueue';
 import { createRepositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { annotationRoutes } from './routes/annotations';
 import { nodeRoutes } from './routes/nodes';
 import { photoRoutes } from './routes/photos';
+import { moderationRoutes } from './routes/moderation';
 import { productRoutes } from './routes/products';
+import { removalRoutes } from './routes/removals';
 import { userRoutes } from './routes/users';
 import { validatorCompiler } from './validation';
 
@@ -46,7 +51,16 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
   app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl)));
   app.decorate('accounts', new Accounts(repos, new Outbox(config.dataDir, config.print), config.now));
   app.decorate('contributions', new Contributions(repos, config.now));
-  app.decorate('pictureStore', new PictureStore(mediaDir(config.dataDir)));
+  const pictureStore = new PictureStore(mediaDir(config.dataDir));
+  app.decorate('pictureStore', pictureStore);
+  app.decorate(
+    'removals',
+    new Removals(repos, pictureStore, (error) => app.log.error({ err: error }, 'picture files not removed')),
+  );
+  app.decorate(
+    'moderation',
+    new Moderation(repos, new ReportQueue(config.dataDir, config.print), config.now),
+  );
   addApiKeyCheck(app, config.apiKey);
   addAuthentication(app, config.now);
 
@@ -55,6 +69,8 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
   await app.register(annotationRoutes);
   await app.register(productRoutes);
   await app.register(userRoutes);
+  await app.register(removalRoutes);
+  await app.register(moderationRoutes);
   await app.register(nodeRoutes);
 };
 

@@ -37,7 +37,7 @@ export class Contributions {
     coords: string,
     time = this.now(),
   ): number {
-    this.requirePhoto(photoId);
+    this.requireNotBlocked(photoId, userId);
     const text = title.trim();
     if (!text || length(text) > TAG_TITLE_MAX)
       throw new HttpError(400, `The tag needs 1 to ${TAG_TITLE_MAX} characters`);
@@ -58,12 +58,13 @@ export class Contributions {
     this.repos.db.transaction(() => {
       if (!this.repos.tags.link(tagId, productId, userId, time)) return;
       this.repos.activities.record('taglink', userId, { photoId }, time);
-      this.repos.activities.record('taglink', userId, { productId }, time);
+      this.repos.activities.record('taglink', userId, { photoId, productId }, time);
     })();
   }
 
   comment(photoId: number, tagId: number, userId: number, text: string, time = this.now()) {
     this.requireTarget(photoId, tagId);
+    this.requireNotBlocked(photoId, userId);
     const body = text.trim();
     if (!body || length(body) > COMMENT_MAX)
       throw new HttpError(400, `A comment needs 1 to ${COMMENT_MAX} characters`);
@@ -82,6 +83,13 @@ export class Contributions {
 
   requirePhoto(photoId: number): void {
     if (!this.repos.photos.exists(photoId)) throw new HttpError(404, 'No such photo');
+  }
+
+  /** The photo must exist, and its owner must not have blocked the user. */
+  private requireNotBlocked(photoId: number, userId: number): void {
+    const owner = this.repos.photos.ownerOf(photoId);
+    if (owner === undefined) throw new HttpError(404, 'No such photo');
+    if (this.repos.blocks.has(owner, userId)) throw new HttpError(403, "The photo's owner has blocked you");
   }
 
   /** Tag 0 is the photo itself; any other tag must be one of the photo's. */

@@ -134,6 +134,44 @@ export const MIGRATIONS: readonly string[] = [
   DELETE FROM reset_codes WHERE used = 1;
   ALTER TABLE reset_codes DROP COLUMN used;
   `,
+  // Blocks and reports. A product's activity of a tag link also names the photo the link was made
+  // on, so that it goes with the photo or the link; earlier ones find their photo through the link.
+  // Indexes for what deleting a photo or an account looks up.
+  `
+  CREATE TABLE blocks (
+    blocker_id INTEGER NOT NULL REFERENCES users(id),
+    blocked_id INTEGER NOT NULL REFERENCES users(id),
+    time_created INTEGER NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id)
+  );
+  CREATE INDEX blocks_by_blocked ON blocks(blocked_id);
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY,
+    reporter_id INTEGER NOT NULL REFERENCES users(id),
+    target TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    time_created INTEGER NOT NULL,
+    UNIQUE (reporter_id, target)
+  );
+  CREATE INDEX reports_by_target ON reports(target);
+  UPDATE activities SET photo_id = (
+    SELECT t.photo_id FROM tag_links l JOIN tags t ON t.id = l.tag_id
+    WHERE l.product_id = activities.product_id AND l.user_id = activities.user_id
+      AND l.time_created = activities.time_created
+    LIMIT 1
+  ) WHERE action = 'taglink' AND product_id IS NOT NULL AND photo_id IS NULL;
+  CREATE INDEX photos_by_user ON photos(user_id);
+  CREATE INDEX photos_by_picture ON photos(picture_id);
+  CREATE INDEX users_by_picture ON users(picture_id);
+  CREATE INDEX tags_by_user ON tags(user_id);
+  CREATE INDEX tag_links_by_user ON tag_links(user_id);
+  CREATE INDEX comments_by_user ON comments(user_id);
+  CREATE INDEX comments_by_tag ON comments(tag_id);
+  CREATE INDEX likes_by_user ON likes(user_id);
+  CREATE INDEX likes_by_tag ON likes(tag_id);
+  CREATE INDEX activities_by_user ON activities(user_id);
+  CREATE INDEX collection_objects_by_photo ON collection_objects(photo_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -60,7 +60,8 @@ afterEach(async () => {
   folders.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true }));
 });
 
-describe('startServices', () => {
+// Each case seeds a folder of 60 photos and starts a service; on a busy machine that takes seconds.
+describe('startServices', { timeout: 30_000 }, () => {
   it('seeds an empty folder once and serves it on the port it chose', async () => {
     const dir = folder();
     const first = await start(dir);
@@ -103,7 +104,7 @@ describe('startServices', () => {
   });
 });
 
-describe('a data folder shared, crashed or made by an older service', () => {
+describe('a data folder shared, crashed or made by an older service', { timeout: 30_000 }, () => {
   it('is seeded once when two services start on it at the same time', async () => {
     const dir = folder();
     const [a, b] = await Promise.all([start(dir), start(dir)]);
@@ -179,6 +180,12 @@ describe('a data folder shared, crashed or made by an older service', () => {
     // Back to the tables as the first version of the service left them.
     const db = new Database(join(dir, 'graph.sqlite'));
     db.exec(`
+      DROP TABLE blocks; DROP TABLE reports;
+      DROP INDEX photos_by_user; DROP INDEX photos_by_picture; DROP INDEX users_by_picture;
+      DROP INDEX tags_by_user; DROP INDEX tag_links_by_user; DROP INDEX comments_by_user;
+      DROP INDEX comments_by_tag; DROP INDEX likes_by_user; DROP INDEX likes_by_tag;
+      DROP INDEX activities_by_user; DROP INDEX collection_objects_by_photo;
+      UPDATE activities SET photo_id = NULL WHERE product_id IS NOT NULL;
       DROP INDEX tokens_by_user; DROP INDEX reset_codes_by_user; DROP INDEX reset_codes_by_expiry;
       ALTER TABLE tokens DROP COLUMN time_used;
       ALTER TABLE reset_codes ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
@@ -197,6 +204,11 @@ describe('a data folder shared, crashed or made by an older service', () => {
     expect(like.status).toBe(200);
     const reopened = new Database(join(dir, 'graph.sqlite'), { readonly: true });
     expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    // A product's activity of a tag link has found the photo of its link.
+    const unplaced = reopened
+      .prepare('SELECT COUNT(*) AS n FROM activities WHERE product_id IS NOT NULL AND photo_id IS NULL')
+      .get() as { n: number };
+    expect(unplaced.n).toBe(0);
     reopened.close();
   });
 });

@@ -3,6 +3,7 @@ import type {
   ActivityRow,
   AnnotationRow,
   CollectionRow,
+  CommentRow,
   OwnerColumns,
   PhotoRow,
   ProductRow,
@@ -56,6 +57,11 @@ export class NodeBuilder {
     return {
       annotation: { owner: this.owner(row), time_created: isoTime(row.time_created), value: row.body },
     };
+  }
+
+  /** A comment: an annotation with a uid of its own, so that it can be deleted or reported. */
+  comment(row: CommentRow) {
+    return { uid: uid('comment', row.id), ...this.annotation(row) };
   }
 
   activity(row: ActivityRow) {

@@ -1,8 +1,9 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import sharp from 'sharp';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp } from './app';
+import { buildApp, mediaDir } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import { openDataStore } from './dataStore';
 import type { Db } from './database';
@@ -62,4 +63,33 @@ export async function createTestApp(seedPhotos = 12): Promise<TestApp> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The number of rows of every table of the database, by table name. */
+export function rowCounts(db: Db): Record<string, number> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all() as { name: string }[];
+  return Object.fromEntries(
+    tables.map(({ name }) => [
+      name,
+      (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
+    ]),
+  );
+}
+
+/** Every file under the media folder of a data folder, as `folder/name`, sorted. */
+export function mediaFiles(dataDir: string): string[] {
+  return readdirSync(mediaDir(dataDir), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `${entry.parentPath.slice(mediaDir(dataDir).length + 1)}/${entry.name}`)
+    .sort();
+}
+
+/** A plain JPEG picture of the given size, as base64 text. */
+export async function jpegBase64(width: number, height: number, background = '#c0392b'): Promise<string> {
+  const data = await sharp({ create: { width, height, channels: 3, background } })
+    .jpeg()
+    .toBuffer();
+  return data.toString('base64');
 }

@@ -5,6 +5,7 @@ export const PREFIX = {
   tag: 'an',
   product: 'pr',
   collection: 'co',
+  comment: 'cm',
 } as const;
 
 export type NodeKind = keyof typeof PREFIX;

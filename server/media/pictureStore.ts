@@ -156,6 +156,17 @@ export class PictureStore {
   }
 
   /**
+   * Removes the files of pictures whose rows have gone. The rows go first: a file that a failure
+   * here leaves behind has no row, and `sweep` removes it at the next start.
+   */
+  async remove(bases: readonly string[]): Promise<void> {
+    const paths = bases.flatMap((base) =>
+      ICON_SIZES.map((size) => `${base}-${size}.jpg`).filter((path) => MEDIA_FILE.test(path)),
+    );
+    await Promise.all(paths.map((path) => rm(join(this.mediaDir, path), { force: true })));
+  }
+
+  /**
    * Puts the media folder in line with the pictures' rows after a crash: files without a row go,
    * and temporary files of a committed row are moved into place. Temporary files of a writer that
    * is still at work (another service on the folder) are left alone. The folder is listed before

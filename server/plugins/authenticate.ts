@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../httpError';
 
-/** Decorates the instance with the guard of the write routes: the raw token in `Authorization`. */
+/**
+ * Decorates the instance with the guard of the write routes (the raw token in `Authorization`) and
+ * the look-up of the reads that a session changes (what its user has blocked).
+ */
 export function addAuthentication(app: FastifyInstance, now: () => number): void {
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', '');
@@ -11,5 +14,10 @@ export function addAuthentication(app: FastifyInstance, now: () => number): void
     if (!token || userId === undefined) throw new HttpError(401, 'Log in first');
     request.userId = userId;
     request.sessionToken = token;
+  });
+  // A read is answered to anyone: a token that names no live session reads as nobody's.
+  app.decorate('identify', async (request) => {
+    const token = request.headers.authorization;
+    request.userId = (token && app.repos.tokens.userOf(token, now())) || 0;
   });
 }

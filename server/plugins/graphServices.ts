@@ -1,7 +1,9 @@
 import type { Accounts } from '../accounts';
 import type { Contributions } from '../contributions';
 import type { PictureStore } from '../media/pictureStore';
+import type { Moderation } from '../moderation';
 import type { NodeBuilder } from '../nodes';
+import type { Removals } from '../removals';
 import type { Repositories } from '../repositories';
 
 /** What every route of the graph API reaches through its Fastify instance. */
@@ -11,15 +13,19 @@ export interface GraphServices {
   accounts: Accounts;
   contributions: Contributions;
   pictureStore: PictureStore;
+  removals: Removals;
+  moderation: Moderation;
 }
 
 declare module 'fastify' {
   interface FastifyInstance extends GraphServices {
     /** Route hook: answers 401 unless the request carries a live session token. */
     authenticate: (request: FastifyRequest) => Promise<void>;
+    /** Route hook of reads: sets `userId` when the request carries a live session token, else 0. */
+    identify: (request: FastifyRequest) => Promise<void>;
   }
   interface FastifyRequest {
-    /** The logged-in user, set by `authenticate`. */
+    /** The logged-in user, set by `authenticate` and `identify`; 0 for nobody. */
     userId: number;
     /** The session token the request came with, set by `authenticate`. */
     sessionToken: string;

@@ -1,9 +1,12 @@
 import type { Db } from '../database';
-import { OWNER_JOIN, OWNER_SELECT, type ActivityRow } from './rows';
+import { OWNER_JOIN, OWNER_SELECT, UNBLOCKED, type ActivityRow } from './rows';
 
 export type Action = 'create' | 'comment' | 'wordtag' | 'taglink';
 
-/** What users did to photos and products, newest first. */
+/**
+ * What users did to photos and products, newest first. A product's activity may also name the photo
+ * it was done on (a tag link), so that it goes with that photo; it is the product's, not the photo's.
+ */
 export class ActivityRepository {
   constructor(private readonly db: Db) {}
 
@@ -20,20 +23,21 @@ export class ActivityRepository {
       .run(action, userId, target.photoId ?? null, target.productId ?? null, time);
   }
 
-  ofPhoto(photoId: number, limit: number): ActivityRow[] {
-    return this.latest('photo_id', photoId, limit);
+  /** The latest activities on a photo, leaving out those of users the viewer has blocked. */
+  ofPhoto(photoId: number, limit: number, viewerId: number): ActivityRow[] {
+    return this.latest('a.photo_id = ? AND a.product_id IS NULL', photoId, limit, viewerId);
   }
 
-  ofProduct(productId: number, limit: number): ActivityRow[] {
-    return this.latest('product_id', productId, limit);
+  ofProduct(productId: number, limit: number, viewerId: number): ActivityRow[] {
+    return this.latest('a.product_id = ?', productId, limit, viewerId);
   }
 
-  private latest(column: 'photo_id' | 'product_id', id: number, limit: number): ActivityRow[] {
+  private latest(where: string, id: number, limit: number, viewerId: number): ActivityRow[] {
     return this.db
       .prepare(
         `SELECT a.action, a.time_created, ${OWNER_SELECT} FROM activities a ${OWNER_JOIN('a')}
-         WHERE a.${column} = ? ORDER BY a.time_created DESC, a.id DESC LIMIT ?`,
+         WHERE ${where} AND ${UNBLOCKED('a')} ORDER BY a.time_created DESC, a.id DESC LIMIT ?`,
       )
-      .all(id, limit) as ActivityRow[];
+      .all(id, viewerId, limit) as ActivityRow[];
   }
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../database';
 import { SELECT_PHOTO } from './photos';
-import type { CollectionRow, PhotoRow } from './rows';
+import { UNBLOCKED, type CollectionRow, type PhotoRow } from './rows';
 
 /** Title of the collection that holds the photos a user published. */
 export const PUBLISHED_TITLE = '我的发布';
@@ -43,23 +43,25 @@ export class CollectionRepository {
       .run(collectionId, photoId, time);
   }
 
-  /** Newest first. */
-  objects(collectionId: number, limit: number, offset: number): PhotoRow[] {
+  /** Newest first, leaving out the photos of users the viewer has blocked. */
+  objects(collectionId: number, limit: number, offset: number, viewerId: number): PhotoRow[] {
     return this.db
       .prepare(
         `${SELECT_PHOTO} JOIN collection_objects co ON co.photo_id = ph.id
-         WHERE co.collection_id = ? ORDER BY co.time_added DESC, ph.id DESC LIMIT ? OFFSET ?`,
+         WHERE co.collection_id = ? AND ${UNBLOCKED('ph')}
+         ORDER BY co.time_added DESC, ph.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(collectionId, limit, offset) as PhotoRow[];
+      .all(collectionId, viewerId, limit, offset) as PhotoRow[];
   }
 
-  size(collectionId: number): number {
+  size(collectionId: number, viewerId: number): number {
     return (
       this.db
-        .prepare('SELECT COUNT(*) AS n FROM collection_objects WHERE collection_id = ?')
-        .get(collectionId) as {
-        n: number;
-      }
+        .prepare(
+          `SELECT COUNT(*) AS n FROM collection_objects co JOIN photos ph ON ph.id = co.photo_id
+           WHERE co.collection_id = ? AND ${UNBLOCKED('ph')}`,
+        )
+        .get(collectionId, viewerId) as { n: number }
     ).n;
   }
 }

@@ -1,10 +1,13 @@
 import type { Db } from '../database';
 import { ActivityRepository } from './activities';
 import { AnnotationRepository } from './annotations';
+import { BlockRepository } from './blocks';
 import { CollectionRepository } from './collections';
+import { Erasure } from './erasure';
 import { PhotoRepository } from './photos';
 import { PictureRepository } from './pictures';
 import { ProductRepository } from './products';
+import { ReportRepository } from './reports';
 import { ResetCodeRepository } from './resetCodes';
 import { TagRepository } from './tags';
 import { TokenRepository } from './tokens';
@@ -22,12 +25,16 @@ export interface Repositories {
   collections: CollectionRepository;
   annotations: AnnotationRepository;
   activities: ActivityRepository;
+  blocks: BlockRepository;
+  reports: ReportRepository;
+  erasure: Erasure;
 }
 
 export function createRepositories(db: Db): Repositories {
+  const pictures = new PictureRepository(db);
   return {
     db,
-    pictures: new PictureRepository(db),
+    pictures,
     users: new UserRepository(db),
     tokens: new TokenRepository(db),
     resetCodes: new ResetCodeRepository(db),
@@ -37,5 +44,8 @@ export function createRepositories(db: Db): Repositories {
     collections: new CollectionRepository(db),
     annotations: new AnnotationRepository(db),
     activities: new ActivityRepository(db),
+    blocks: new BlockRepository(db),
+    reports: new ReportRepository(db),
+    erasure: new Erasure(db, pictures),
   };
 }

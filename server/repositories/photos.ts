@@ -1,6 +1,6 @@
 import type { Db } from '../database';
 import type Database from 'better-sqlite3';
-import { OWNER_JOIN, OWNER_SELECT, type PhotoRow } from './rows';
+import { OWNER_JOIN, OWNER_SELECT, UNBLOCKED, type PhotoRow } from './rows';
 
 export const SELECT_PHOTO = `SELECT ph.id, p.width, p.height, p.base AS picture, ph.time_created, ${OWNER_SELECT}
   FROM photos ph JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}`;
@@ -9,18 +9,25 @@ export class PhotoRepository {
   /**
    * Compiled once: the feed is the service's busiest query. SQLite plans a bare `LIMIT ?` with the
    * bound value and so compiles the statement again whenever it is rebound; behind a cast the limit
-   * is an expression and the compiled statement is kept.
+   * is an expression and the compiled statement is kept. The page of a viewer who has blocked
+   * someone is a statement of its own, so that every other page looks up no blocks.
    */
   private readonly feedPage: Database.Statement;
+  private readonly filteredFeedPage: Database.Statement;
+  private readonly hasBlocked: Database.Statement;
 
   constructor(private readonly db: Db) {
-    this.feedPage = db.prepare(
-      `SELECT ph.id, p.width, p.height, p.base AS picture, ph.time_created, ${OWNER_SELECT}
-        FROM (SELECT id, user_id, picture_id, time_created FROM photos ORDER BY time_created DESC, id DESC
-          LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)) ph
-        JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}
-        ORDER BY ph.time_created DESC, ph.id DESC`,
-    );
+    const feed = (where: string) =>
+      db.prepare(
+        `SELECT ph.id, p.width, p.height, p.base AS picture, ph.time_created, ${OWNER_SELECT}
+          FROM (SELECT id, user_id, picture_id, time_created FROM photos ${where}
+            ORDER BY time_created DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)) ph
+          JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}
+          ORDER BY ph.time_created DESC, ph.id DESC`,
+      );
+    this.feedPage = feed('');
+    this.filteredFeedPage = feed(`WHERE ${UNBLOCKED('photos')}`);
+    this.hasBlocked = db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? LIMIT 1');
   }
 
   add(userId: number, pictureId: number, time: number): number {
@@ -39,12 +46,22 @@ export class PhotoRepository {
     return this.db.prepare('SELECT 1 FROM photos WHERE id = ?').get(id) !== undefined;
   }
 
+  ownerOf(id: number): number | undefined {
+    const row = this.db.prepare('SELECT user_id FROM photos WHERE id = ?').get(id) as
+      { user_id: number } | undefined;
+    return row?.user_id;
+  }
+
   /**
    * The feed: newest first. The page is cut from the time index before the joins, so that the rows
    * skipped by the offset are not joined to their pictures and owners; SQLite sees that the joins
-   * keep the page's order and does not sort it again.
+   * keep the page's order and does not sort it again. Photos of users the viewer has blocked are
+   * left out.
    */
-  page(limit: number, offset: number): PhotoRow[] {
+  page(limit: number, offset: number, viewerId: number): PhotoRow[] {
+    if (viewerId && this.hasBlocked.get(viewerId)) {
+      return this.filteredFeedPage.all(viewerId, limit, offset) as PhotoRow[];
+    }
     return this.feedPage.all(limit, offset) as PhotoRow[];
   }
 }

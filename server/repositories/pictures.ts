@@ -22,6 +22,29 @@ export class PictureRepository {
     );
   }
 
+  /**
+   * Deletes the rows of those of the pictures that nothing shows any more (the default avatar always
+   * stays) and answers their bases, whose files are then to be removed.
+   */
+  prune(pictureIds: number[]): string[] {
+    const unused = this.db.prepare(
+      `SELECT base FROM pictures p WHERE id = ?
+         AND NOT EXISTS (SELECT 1 FROM photos WHERE picture_id = p.id)
+         AND NOT EXISTS (SELECT 1 FROM users WHERE picture_id = p.id)
+         AND NOT EXISTS (SELECT 1 FROM products WHERE picture_id = p.id)
+         AND NOT EXISTS (SELECT 1 FROM settings WHERE key = ? AND value = CAST(p.id AS TEXT))`,
+    );
+    const remove = this.db.prepare('DELETE FROM pictures WHERE id = ?');
+    const bases: string[] = [];
+    for (const id of new Set(pictureIds)) {
+      const row = unused.get(id, DEFAULT_AVATAR) as { base: string } | undefined;
+      if (!row) continue;
+      remove.run(id);
+      bases.push(row.base);
+    }
+    return bases;
+  }
+
   setDefaultAvatar(pictureId: number): void {
     this.db
       .prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)')

@@ -45,6 +45,10 @@ export interface AnnotationRow extends OwnerColumns {
   time_created: number;
 }
 
+export interface CommentRow extends AnnotationRow {
+  id: number;
+}
+
 export interface ActivityRow extends OwnerColumns {
   action: string;
   time_created: number;
@@ -60,3 +64,10 @@ export interface CollectionRow {
 export const OWNER_SELECT = 'o.id AS owner_id, o.name AS owner_name, op.base AS owner_picture';
 export const OWNER_JOIN = (table: string) =>
   `JOIN users o ON o.id = ${table}.user_id JOIN pictures op ON op.id = o.picture_id`;
+
+/**
+ * Whether the `user_id` of `table` is not blocked by the viewer, whose id is the one parameter; the
+ * viewer 0 (nobody logged in) has blocked no one.
+ */
+export const UNBLOCKED = (table: string) =>
+  `NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ? AND b.blocked_id = ${table}.user_id)`;

@@ -36,6 +36,14 @@ export class TokenRepository {
     return row.user_id;
   }
 
+  /** The user of a live session, read without counting as a use: a read needs no session. */
+  userOf(token: string, now: number): number | undefined {
+    const row = this.db
+      .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND time_used > ?')
+      .get(digest(token), now - SESSION_IDLE_MS) as { user_id: number } | undefined;
+    return row?.user_id;
+  }
+
   revoke(token: string): void {
     this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token));
   }

@@ -38,10 +38,11 @@ export class UserRepository {
   }
 
   credentials(username: string): Credentials | undefined {
-    const row = this.db
-      .prepare('SELECT id, password_salt, password_hash FROM users WHERE username = ?')
-      .get(username) as { id: number; password_salt: Buffer; password_hash: Buffer } | undefined;
-    return row && { id: row.id, salt: row.password_salt, hash: row.password_hash };
+    return this.credentialsWhere('username = ?', username);
+  }
+
+  credentialsById(id: number): Credentials | undefined {
+    return this.credentialsWhere('id = ?', id);
   }
 
   setPassword(id: number, password: PasswordHash): void {
@@ -50,7 +51,23 @@ export class UserRepository {
       .run(password.salt, password.hash, id);
   }
 
+  pictureIdOf(id: number): number | undefined {
+    const row = this.db.prepare('SELECT picture_id FROM users WHERE id = ?').get(id) as
+      { picture_id: number } | undefined;
+    return row?.picture_id;
+  }
+
   setPicture(id: number, pictureId: number): void {
     this.db.prepare('UPDATE users SET picture_id = ? WHERE id = ?').run(pictureId, id);
+  }
+
+  private credentialsWhere(
+    where: 'username = ?' | 'id = ?',
+    value: string | number,
+  ): Credentials | undefined {
+    const row = this.db
+      .prepare(`SELECT id, password_salt, password_hash FROM users WHERE ${where}`)
+      .get(value) as { id: number; password_salt: Buffer; password_hash: Buffer } | undefined;
+    return row && { id: row.id, salt: row.password_salt, hash: row.password_hash };
   }
 }

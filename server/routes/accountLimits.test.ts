@@ -120,6 +120,23 @@ describe('log-in limits', () => {
   });
 });
 
+describe('account deletion limits', () => {
+  it('counts wrong passwords with the wrong log-ins of the user name, and then tries none', async () => {
+    const { username, address } = fresh();
+    const { token, user } = await signUp(username);
+    const deleteMe = (password: string) =>
+      t.graph('DELETE', '/me', { token, body: { password }, address: fresh().address });
+    for (let i = 0; i < 3; i++) expect((await deleteMe('wrong-password')).statusCode).toBe(401);
+    for (let i = 0; i < 2; i++) await logIn(username, 'wrong-password', address);
+
+    const refused = await deleteMe('right-password');
+    expect(retryAfter(refused)).toBeGreaterThanOrEqual(1);
+    expect((await t.graph('GET', `/${user.uid}`)).statusCode).toBe(200);
+    t.clock.now += retryAfter(refused) * 1000;
+    expect((await deleteMe('right-password')).statusCode).toBe(200);
+  });
+});
+
 describe('reset code limits', () => {
   it('sends one code a minute and five an hour to a user name', async () => {
     const { username } = fresh();

@@ -4,7 +4,7 @@ import { idFromPath, stringBody, stringMember, uidParams, type UidParams } from 
 
 const username = { minLength: 1, maxLength: 100 };
 /** A password as it is checked at log-in: accounts made before the length rule keep theirs. */
-const password = { minLength: 1, maxLength: 200, anyText: true };
+export const password = { minLength: 1, maxLength: 200, anyText: true };
 /** A password as it is chosen, at sign-up and reset. */
 const newPassword = { ...password, minLength: 8 };
 

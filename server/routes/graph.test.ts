@@ -56,6 +56,8 @@ const annotationNode = {
   },
 };
 
+const commentNode = { uid: expect.stringMatching(/^cm[1-9]\d*$/), ...annotationNode };
+
 /** A photo of the seed that has a product tag with linked products. */
 async function photoWithProductTag() {
   for (const photo of await feed(100, 0)) {
@@ -133,12 +135,13 @@ describe('comments and likes', () => {
     const [photo] = await feed(1, 3);
     const before = await result('GET', `/${photo!.uid}/comments?tag_id=0`);
     expect(before.nodes).toHaveLength(before.total);
-    before.nodes.forEach((node: unknown) => expect(node).toEqual(annotationNode));
+    before.nodes.forEach((node: unknown) => expect(node).toEqual(commentNode));
 
     t.clock.now += 60_000;
     const posted = await result('POST', `/${photo!.uid}/comments/`, { tag_id: '0', comment: '  好看！ ' });
     expect(posted.nodes).toEqual([
       {
+        uid: expect.stringMatching(/^cm[1-9]\d*$/),
         annotation: {
           ...annotationNode.annotation,
           owner: expect.objectContaining({ uid: me }),

@@ -43,22 +43,21 @@ export const nodeRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.get<{ Params: UidParams }>('/:uid/lastactivity', { schema: { params: uidParams } }, async (request) => {
-    const parsed = parseUid(request.params.uid);
-    if (parsed?.kind === 'photo' && repos.photos.exists(parsed.id)) {
-      return {
-        result: {
-          nodes: repos.activities.ofPhoto(parsed.id, LAST_ACTIVITIES).map((row) => nodes.activity(row)),
-        },
-      };
-    }
-    if (parsed?.kind === 'product' && repos.products.exists(parsed.id)) {
-      return {
-        result: {
-          nodes: repos.activities.ofProduct(parsed.id, LAST_ACTIVITIES).map((row) => nodes.activity(row)),
-        },
-      };
-    }
-    throw new HttpError(404, `No photo or product ${request.params.uid}`);
-  });
+  app.get<{ Params: UidParams }>(
+    '/:uid/lastactivity',
+    { onRequest: app.identify, schema: { params: uidParams } },
+    async (request) => {
+      const parsed = parseUid(request.params.uid);
+      const { activities } = repos;
+      let rows;
+      if (parsed?.kind === 'photo' && repos.photos.exists(parsed.id)) {
+        rows = activities.ofPhoto(parsed.id, LAST_ACTIVITIES, request.userId);
+      } else if (parsed?.kind === 'product' && repos.products.exists(parsed.id)) {
+        rows = activities.ofProduct(parsed.id, LAST_ACTIVITIES, request.userId);
+      } else {
+        throw new HttpError(404, `No photo or product ${request.params.uid}`);
+      }
+      return { result: { nodes: rows.map((row) => nodes.activity(row)) } };
+    },
+  );
 };

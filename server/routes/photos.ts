@@ -19,10 +19,15 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: PagingQuery }>(
     '/1/images',
-    { schema: { querystring: pagingQuery(10, 100), response: nodesAnswer(photoNode) } },
+    {
+      onRequest: app.identify,
+      schema: { querystring: pagingQuery(10, 100), response: nodesAnswer(photoNode) },
+    },
     async (request) => ({
       result: {
-        nodes: repos.photos.page(request.query.limit, offsetOf(request.query)).map((row) => nodes.photo(row)),
+        nodes: repos.photos
+          .page(request.query.limit, offsetOf(request.query), request.userId)
+          .map((row) => nodes.photo(row)),
       },
     }),
   );

@@ -12,7 +12,7 @@ import {
 
 /** A user's collections and their objects, and the avatar change. */
 export const userRoutes: FastifyPluginAsync = async (app) => {
-  const { repos, nodes, pictureStore } = app;
+  const { repos, nodes, pictureStore, removals } = app;
 
   app.get<{ Params: UidParams; Querystring: PagingQuery }>(
     '/:uid/collections',
@@ -27,13 +27,17 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: UidParams; Querystring: PagingQuery }>(
     '/:uid/objects',
-    { schema: { params: uidParams, querystring: pagingQuery(10, 100) } },
+    { onRequest: app.identify, schema: { params: uidParams, querystring: pagingQuery(10, 100) } },
     async (request) => {
       const collectionId = idFromPath('collection', request.params.uid);
       if (!repos.collections.byId(collectionId)) throw new HttpError(404, 'No such collection');
-      const rows = repos.collections.objects(collectionId, request.query.limit, offsetOf(request.query));
+      const { limit } = request.query;
+      const rows = repos.collections.objects(collectionId, limit, offsetOf(request.query), request.userId);
       return {
-        result: { total: repos.collections.size(collectionId), nodes: rows.map((row) => nodes.photo(row)) },
+        result: {
+          total: repos.collections.size(collectionId, request.userId),
+          nodes: rows.map((row) => nodes.photo(row)),
+        },
       };
     },
   );
@@ -47,9 +51,15 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const userId = idFromPath('user', request.params.uid);
       if (userId !== request.userId) throw new HttpError(403, 'Only your own avatar can be changed');
-      await pictureStore.saveUpload('avatar', request.body.avatar, (picture) =>
-        repos.db.transaction(() => repos.users.setPicture(userId, repos.pictures.add(picture)))(),
+      // The avatar it replaces goes, unless something else shows the same picture.
+      const replaced = await pictureStore.saveUpload('avatar', request.body.avatar, (picture) =>
+        repos.db.transaction(() => {
+          const previous = repos.users.pictureIdOf(userId);
+          repos.users.setPicture(userId, repos.pictures.add(picture));
+          return repos.pictures.prune(previous === undefined ? [] : [previous]);
+        })(),
       );
+      await removals.removeFiles(replaced);
       const row = repos.users.byId(userId);
       if (!row) throw new HttpError(404, 'No such user');
       return { result: { nodes: [nodes.user(row)] } };

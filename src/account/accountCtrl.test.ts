@@ -21,7 +21,9 @@ describe('AccountCtrl', () => {
   it('"取消" leaves the session and the screen as they were', async () => {
     const { vm, actionSheets, fake, nav, services } = await openSettings();
     const done = vm.logout();
-    expect(actionSheets.requests).toEqual([{ header: '', buttons: ['确认退出'], cancelText: '取消' }]);
+    expect(actionSheets.requests).toEqual([
+      { header: '', label: '注销', buttons: ['确认退出'], cancelText: '取消' },
+    ]);
     actionSheets.answer(null);
     await done;
     expect([fake.calls.length, nav.calls.length, services.session.get()?.user.uid]).toEqual([0, 0, 'us1']);
@@ -51,6 +53,17 @@ describe('AccountCtrl', () => {
     expect([fake.calls.length, nav.calls.length, toasts.shown.length]).toEqual([0, 0, 0]);
   });
 
+  it('"删除账号" opens the password dialog with a session, and toasts "您还没有登录！" without one', async () => {
+    const loggedIn = await openSettings();
+    loggedIn.vm.deleteAccount();
+    expect(loggedIn.vm.deleteAccountDialog.modal.open).toBe(true);
+    expect(loggedIn.fake.calls).toEqual([]);
+
+    const loggedOut = await openSettings(false);
+    loggedOut.vm.deleteAccount();
+    expect(loggedOut.vm.deleteAccountDialog.modal.open).toBe(false);
+    expect(loggedOut.toasts.shown).toEqual([{ text: '您还没有登录！', durationMs: 1500 }]);
+  });
   it.each([
     ['with no answer', (call: FakeCall) => call.fail(), ['注销成功！', '网络不给力，请稍后再试']],
     ['answered 500', (call: FakeCall) => call.respond(500), ['注销成功！', '网络不给力，请稍后再试']],

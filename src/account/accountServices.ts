@@ -3,7 +3,8 @@ import type { AuthenticationService } from '../services/authenticationService';
 import type { SessionStore } from '../services/session';
 import type { User } from '../services/user';
 import type { UserCollect } from '../services/userCollect';
-import type { ActionSheets, Toasts } from '../platform/ports';
+import type { ActionSheets, Confirms, Toasts } from '../platform/ports';
+import type { Users } from '../services/users';
 import type { DialogHandle } from '../platform/dialogHandle';
 import type { Common } from '../browse/common';
 
@@ -24,5 +25,7 @@ export interface AccountServices {
   metrics: Common;
   toasts: Toasts;
   actionSheets: ActionSheets;
+  confirms: Confirms;
   dialogs: AccountDialogs;
+  users: Pick<Users, 'reportTarget' | 'blockUser' | 'unblockUser' | 'getBlockedUsers'>;
 }

@@ -42,4 +42,14 @@ describe('UserCollectCtrl', () => {
     expect([vm.photos.length, vm.moreDataToLoad()]).toEqual([0, false]);
     expect(requestedPaths(fake).at(-1)).toBe('/co1/objects?limit=10&offset=0&page_num=1');
   });
+
+  it('drops a photo deleted elsewhere, and later pages start that much earlier', async () => {
+    const { vm, fake, signals } = await openCollection();
+    await answerPath(fake, '/co1/objects', page(0, 10));
+    signals.emit('photo.deleted', 'ph4');
+    expect(vm.photos.map((photo) => photo.uid)).not.toContain('ph4');
+    expect(vm.photos).toHaveLength(9);
+    void vm.getNextPage();
+    expect(requestedPaths(fake).at(-1)).toBe('/co1/objects?limit=10&offset=9&page_num=2');
+  });
 });

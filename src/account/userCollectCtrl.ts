@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { Navigation, ScreenContext } from '../core/screen';
+import type { Navigation, ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { PagedList } from '../browse/pagedList';
 import type { PhotoNode } from '../services/graph';
@@ -9,13 +9,14 @@ const PHOTOS_PER_PAGE = 10;
 const COLUMNS = 2;
 
 /** A whole collection as a paged two-column waterfall of photo cards. */
-export class UserCollectCtrl extends ViewModel {
+export class UserCollectCtrl extends ViewModel implements ScreenViewModel {
   readonly collectName: string;
   readonly colNum = COLUMNS;
   readonly picWidth: string;
   readonly picWidthValue: number;
   readonly list: PagedList<PhotoNode>;
   private readonly nav: Navigation;
+  private readonly stopListening: () => void;
 
   constructor(ctx: ScreenContext<AccountServices>) {
     super();
@@ -28,7 +29,14 @@ export class UserCollectCtrl extends ViewModel {
     this.list = new PagedList<PhotoNode>(PHOTOS_PER_PAGE, (limit, offset, pageNum) =>
       userCollect.getProductPage(limit, offset, pageNum, collectId),
     );
+    this.stopListening = ctx.services.signals.on('photo.deleted', (uid) =>
+      this.list.remove((photo) => photo.uid === uid),
+    );
     void this.getNextPage();
+  }
+
+  dispose(): void {
+    this.stopListening();
   }
 
   get photos(): PhotoNode[] {

@@ -118,6 +118,16 @@ describe('UserCtrl', () => {
     );
   });
 
+  it('the card drops a photo deleted elsewhere and counts one fewer; other photos change nothing', async () => {
+    const { vm, fake, signals } = await openPage('tab.account', {}, { session: sessionOf('us2') });
+    await answerPage(fake, 'us2', '阿杰');
+    signals.emit('photo.deleted', 'ph9');
+    expect([vm.myCollect?.objs.length, vm.myCollect?.count]).toEqual([2, 12]);
+    signals.emit('photo.deleted', 'ph0');
+    expect(vm.myCollect?.objs.map((obj) => obj.uid)).toEqual(['ph1']);
+    expect(vm.myCollect?.count).toBe(11);
+  });
+
   it.each([
     ['another user, with a session', 'us2', false],
     ['the own user, reached from the photos tab', 'us1', true],

@@ -8,6 +8,15 @@ import { defaultAvatar } from '../images';
 import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';
 import type { AccountServices } from './accountServices';
+import { reportNetworkTrouble } from '../services/actionFailure';
+import { CANCEL, MORE, REPORT, reportWithReason } from '../detail/reporting';
+
+export const BLOCK = '拉黑';
+export const UNBLOCK = '取消拉黑';
+export const CONFIRM_BLOCK = '拉黑后将不再看到 TA 的内容';
+export const BLOCKED = '已拉黑';
+export const UNBLOCKED = '已取消拉黑';
+const TOAST_MS = 1500;
 
 /** The collection on the card, with its first objects and its size. */
 export type CardCollection = CollectionNode & { objs: PhotoNode[]; count: number };
@@ -34,6 +43,12 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   colNum = 0;
   CollectWidth = '';
   myCollect: CardCollection | null = null;
+  /** Whether the logged-in user has blocked this page's user. */
+  blocked = false;
+  /** Whether `blocked` has been read from the service, or set by a block or unblock since. */
+  private blockKnown = false;
+  /** True from the tap on "更多" until its sheet, dialog and request are all done: one at a time. */
+  busy = false;
   readonly loads = new ScreenLoads();
   private userId: string | undefined;
   private disposed = false;
@@ -50,6 +65,9 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     this.subscriptions.push(
       signals.on('event:auth-loginConfirmed', () => this.reinitialise()),
       signals.on('tab.account.init.page', () => this.reinitialise()),
+      signals.on('photo.deleted', (uid) => this.photoDeleted(uid)),
+      signals.on('user.blocked', (uid) => this.blockChanged(uid, true)),
+      signals.on('user.unblocked', (uid) => this.blockChanged(uid, false)),
     );
     this.initPage();
   }
@@ -75,6 +93,34 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     if (typeof uid !== 'string' || !uid || !route) return undefined;
     const collectName = typeof this.myCollect?.title === 'string' ? this.myCollect.title : '';
     return this.ctx.nav.href(route, { collectId: uid, collectName, sourceLink: this.sourceLink });
+  }
+
+  /** Another user's page, which offers blocking and reporting; the own page offers the settings instead. */
+  get isOtherUser(): boolean {
+    return !!this.routeUserId && !this.isLogin;
+  }
+
+  /** The top bar's "更多" sheet of another user's page. */
+  async more(): Promise<void> {
+    const userId = this.userId;
+    if (this.busy || !this.isOtherUser || !userId) return;
+    this.busy = true;
+    try {
+      const { actionSheets } = this.ctx.services;
+      await this.readBlocked(userId);
+      const toggle = this.blocked ? UNBLOCK : BLOCK;
+      const choice = await actionSheets.choose({
+        header: '',
+        label: MORE,
+        buttons: [toggle, REPORT],
+        cancelText: CANCEL,
+      });
+      if (choice === BLOCK) await this.block(userId);
+      else if (choice === UNBLOCK) await this.unblock(userId);
+      else if (choice === REPORT) await reportWithReason(this.ctx.services, userId);
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** "重试" and the network's return: asks again for what failed. */
@@ -115,6 +161,65 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     this.colNum = layout.colNum;
     this.CollectWidth = layout.CollectWidth;
     console.log('*******: ' + layout.width);
+  }
+
+  /**
+   * Asks the service once whether the logged-in user blocks this one; without a session, or when the
+   * answer fails, the sheet offers what this run of the app knows.
+   */
+  private async readBlocked(userId: string): Promise<void> {
+    if (this.blockKnown || !this.ctx.services.session.get()) return;
+    let blockedUsers;
+    try {
+      blockedUsers = await this.ctx.services.users.getBlockedUsers();
+    } catch {
+      return;
+    }
+    if (this.blockKnown) return;
+    this.blocked = blockedUsers.some((user) => user.uid === userId);
+    this.blockKnown = true;
+  }
+
+  private async block(userId: string): Promise<void> {
+    const { confirms, users, toasts, signals } = this.ctx.services;
+    if (!(await confirms.ask({ title: CONFIRM_BLOCK, okText: BLOCK, cancelText: CANCEL }))) return;
+    try {
+      await users.blockUser(userId);
+    } catch (failure) {
+      reportNetworkTrouble(toasts, failure);
+      return;
+    }
+    toasts.show(BLOCKED, TOAST_MS);
+    signals.emit('user.blocked', userId);
+  }
+
+  private async unblock(userId: string): Promise<void> {
+    const { users, toasts, signals } = this.ctx.services;
+    try {
+      await users.unblockUser(userId);
+    } catch (failure) {
+      reportNetworkTrouble(toasts, failure);
+      return;
+    }
+    toasts.show(UNBLOCKED, TOAST_MS);
+    signals.emit('user.unblocked', userId);
+  }
+
+  /** Every live page of the user follows a block or unblock made on any of them. */
+  private blockChanged(uid: string, blocked: boolean): void {
+    if (uid !== this.userId) return;
+    this.blocked = blocked;
+    this.blockKnown = true;
+  }
+
+  /** The card drops a deleted photo at once; the next page load brings its successor in. */
+  private photoDeleted(uid: string): void {
+    const collect = this.myCollect;
+    if (!collect) return;
+    const kept = collect.objs.filter((photo) => photo.uid !== uid);
+    if (kept.length === collect.objs.length) return;
+    collect.objs = kept;
+    collect.count = Math.max(0, collect.count - 1);
   }
 
   private reinitialise(): void {

@@ -19,6 +19,7 @@ import { IonicToasts } from '../platform/toasts';
 import { IonicActionSheets } from '../platform/actionSheets';
 import { IonicConfirms } from '../platform/confirms';
 import { CapacitorInAppBrowser } from '../platform/inAppBrowser';
+import { CapacitorSharing } from '../platform/sharing';
 import { CapacitorReachability } from '../platform/reachability';
 
 /** The services of the whole run of the app, with the toasts as the shell must tell them of screen changes. */
@@ -53,6 +54,7 @@ export async function createServices(): Promise<ComposedServices> {
     actionSheets: new IonicActionSheets(),
     confirms: new IonicConfirms(),
     browser: new CapacitorInAppBrowser(),
+    sharing: new CapacitorSharing(),
     reachability: new CapacitorReachability(),
     dialogs: {},
   };

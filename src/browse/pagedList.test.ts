@@ -133,4 +133,25 @@ describe('PagedList', () => {
     void list.nextPage();
     expect(requests.argsLog.at(-1)).toEqual([10, 10, 2]);
   });
+
+  it('takes removed items out and asks the next page that many items earlier, until a restart', async () => {
+    const { list, requests } = listOf();
+    void list.nextPage();
+    await requests.answer(page(0, 10));
+    list.remove((n) => n % 4 === 0);
+    expect(list.items).toEqual([1, 2, 3, 5, 6, 7, 9]);
+
+    void list.nextPage();
+    expect(requests.argsLog[1]).toEqual([10, 7, 2]);
+    await requests.answer(page(10, 10));
+    list.remove((n) => n === 99);
+    void list.nextPage();
+    expect(requests.argsLog[2]).toEqual([10, 17, 3]);
+    await requests.answer([]);
+
+    void list.restart();
+    await requests.answer(page(0, 10));
+    void list.nextPage();
+    expect(requests.argsLog.at(-1)).toEqual([10, 10, 2]);
+  });
 });

@@ -1,6 +1,9 @@
 import type { LoadPhase } from '../core/screenLoads';
 
-/** Asks the service for one page: `pageNum` counts from 1, `offset` = (pageNum − 1) × limit. */
+/**
+ * Asks the service for one page: `pageNum` counts from 1, `offset` = (pageNum − 1) × limit, less the
+ * items removed from the list since its first page.
+ */
 export type PageRequest<T> = (limit: number, offset: number, pageNum: number) => Promise<T[]>;
 
 /**
@@ -26,6 +29,11 @@ export class PagedList<T> {
   retrying = false;
   /** Bumped by each refresh or restart, so that answers to earlier requests are dropped. */
   private generation = 0;
+  /**
+   * Items taken out of the list since its first page, because the service no longer lists them
+   * either: later pages start that many items earlier, so that none is skipped.
+   */
+  private removed = 0;
 
   constructor(
     readonly perPage: number,
@@ -55,6 +63,13 @@ export class PagedList<T> {
     return this.load();
   }
 
+  /** Takes out every item that passes the test: what the service has stopped listing. */
+  remove(test: (item: T) => boolean): void {
+    const kept = this.items.filter((item) => !test(item));
+    this.removed += this.items.length - kept.length;
+    this.items = kept;
+  }
+
   /** Pull-to-refresh: empty list, no trigger, page 1 asked for at once. */
   refresh(): Promise<void> {
     this.moreData = false;
@@ -65,6 +80,7 @@ export class PagedList<T> {
   restart(): Promise<void> {
     this.generation += 1;
     this.pageNum = 0;
+    this.removed = 0;
     this.items = [];
     this.state = 'idle';
     this.retrying = false;
@@ -78,7 +94,8 @@ export class PagedList<T> {
     this.state = 'loading';
     let state: PageState;
     try {
-      const nodes = await this.request(this.perPage, (pageNum - 1) * this.perPage, pageNum);
+      const offset = Math.max(0, (pageNum - 1) * this.perPage - this.removed);
+      const nodes = await this.request(this.perPage, offset, pageNum);
       if (generation !== this.generation) return;
       this.items.push(...nodes);
       this.moreData = nodes.length > 0;

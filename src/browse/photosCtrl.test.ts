@@ -80,11 +80,30 @@ describe('PhotosCtrl', () => {
     expect(scroll.toTop.mock.calls).toEqual(scrolls ? [[300]] : []);
   });
 
+  it("drops a deleted photo and a blocked user's photos, and reloads on the visit after an unblock", async () => {
+    const { vm, signals, requests } = openFeed();
+    const owned = (n: number, owner: string): PhotoNode => ({ ...photo(n), owner: { uid: owner } });
+    await requests.answer([owned(0, 'us1'), owned(1, 'us2'), owned(2, 'us1'), owned(3, 'us3')]);
+
+    signals.emit('photo.deleted', 'ph3');
+    signals.emit('user.blocked', 'us1');
+    expect(vm.photos.map((p) => p.uid)).toEqual(['ph1']);
+
+    signals.emit('user.unblocked', 'us1');
+    expect(requests.argsLog).toHaveLength(1);
+    vm.enter();
+    expect(requests.argsLog.at(-1)).toEqual([10, 0]);
+    vm.beforeLeave();
+    vm.enter();
+    expect(requests.argsLog).toHaveLength(2);
+  });
+
   it('stops listening to the photos tab once discarded', () => {
     const { vm, signals, scroll } = openFeed();
     vm.enter();
     vm.dispose();
     signals.emit('photo.tab.view.scroll');
+    signals.emit('photo.deleted', 'ph1');
     expect(scroll.toTop).not.toHaveBeenCalled();
   });
 

@@ -20,7 +20,9 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
   readonly list: PagedList<PhotoNode>;
   private readonly nav: Navigation;
   private readonly scroll: ScrollArea;
-  private readonly stopListening: () => void;
+  private readonly subscriptions: (() => void)[];
+  /** An unblocked user's photos are back in the service's feed: page 1 is asked for on the next visit. */
+  private reloadOnEnter = false;
 
   constructor(ctx: ScreenContext<BrowseServices>) {
     super();
@@ -31,9 +33,14 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
     this.picWidthValue = metrics.getColsPicWidthValue(undefined, FEED_COLUMNS);
     const photoService = markRaw(photos);
     this.list = new PagedList(PHOTOS_PER_PAGE, (limit, offset) => photoService.getPhotoPage(limit, offset));
-    this.stopListening = signals.on('photo.tab.view.scroll', () => {
-      if (this.tabSelected) this.scroll.toTop(SCROLL_TO_TOP_MS);
-    });
+    this.subscriptions = [
+      signals.on('photo.tab.view.scroll', () => {
+        if (this.tabSelected) this.scroll.toTop(SCROLL_TO_TOP_MS);
+      }),
+      signals.on('photo.deleted', (uid) => this.list.remove((photo) => photo.uid === uid)),
+      signals.on('user.blocked', (uid) => this.list.remove((photo) => photo.owner?.uid === uid)),
+      signals.on('user.unblocked', () => (this.reloadOnEnter = true)),
+    ];
     void this.getNextPage();
   }
 
@@ -51,6 +58,9 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
 
   enter(): void {
     this.tabSelected = true;
+    if (!this.reloadOnEnter) return;
+    this.reloadOnEnter = false;
+    void this.list.restart();
   }
 
   beforeLeave(): void {
@@ -58,7 +68,7 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
   }
 
   dispose(): void {
-    this.stopListening();
+    for (const unsubscribe of this.subscriptions) unsubscribe();
   }
 
   /** The network is back: a failed page is asked for again. */

@@ -34,6 +34,12 @@ export interface AppSignalMap {
   'tab.account.init.page': void;
   /** Raised by the shell after each tap on the photos tab. */
   'photo.tab.view.scroll': void;
+  /** A photo uid that its owner has deleted: every list that shows it drops it. */
+  'photo.deleted': string;
+  /** A user uid that the logged-in user has blocked: lists drop that user's photos. */
+  'user.blocked': string;
+  /** A user uid that the logged-in user no longer blocks. */
+  'user.unblocked': string;
 }
 
 export type AppSignals = SignalBus<AppSignalMap>;

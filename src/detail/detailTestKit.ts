@@ -4,6 +4,8 @@ import type { ScreenContext } from '../core/screen';
 import type { RouteName, RouteParams } from '../core/routes';
 import { Common } from '../browse/common';
 import type { SessionInfo } from '../services/session';
+import { SignalBus, type AppSignalMap } from '../core/signals';
+import type { ActionSheetRequest, ShareContent, ShareOutcome } from '../platform/ports';
 import type { DetailServices } from './detailServices';
 
 interface PendingCall {
@@ -67,7 +69,34 @@ const PHOTO_OPERATIONS = [
   'postComment',
   'postImageTag',
   'postTagLink',
+  'deletePhoto',
+  'deleteComment',
 ];
+const USER_OPERATIONS = ['reportTarget'];
+
+/** Action sheets whose choice the test makes, one sheet at a time. */
+export class FakeSheets {
+  readonly requests: ActionSheetRequest[] = [];
+  private pending: ((choice: string | null) => void) | undefined;
+
+  choose(request: ActionSheetRequest): Promise<string | null> {
+    this.requests.push(request);
+    return new Promise((resolve) => (this.pending = resolve));
+  }
+
+  /** Settles the sheet on screen with a button's text (null: cancelled). */
+  async pick(choice: string | null): Promise<void> {
+    const resolve = this.pending;
+    if (!resolve) throw new Error('no sheet is open');
+    this.pending = undefined;
+    resolve(choice);
+    await settle();
+  }
+
+  get open(): boolean {
+    return this.pending !== undefined;
+  }
+}
 const PRODUCT_OPERATIONS = ['getProductPage', 'getSearchedProductPage'];
 
 export interface FakeWorld {
@@ -76,6 +105,10 @@ export interface FakeWorld {
   session: { current: SessionInfo | null };
   toasts: { show: ReturnType<typeof vi.fn> };
   confirms: { ask: ReturnType<typeof vi.fn> };
+  sheets: FakeSheets;
+  sharing: { share: ReturnType<typeof vi.fn<(content: ShareContent) => Promise<ShareOutcome>>> };
+  signals: SignalBus<AppSignalMap>;
+  nav: ReturnType<typeof fakeNav>;
   scroll: { toTop: ReturnType<typeof vi.fn>; toBottom: ReturnType<typeof vi.fn> };
   context(params: RouteParams): ScreenContext<DetailServices>;
 }
@@ -88,29 +121,33 @@ export function fakeWorld(bodyWidth = 360): FakeWorld {
   const session = { current: null as SessionInfo | null };
   const toasts = { show: vi.fn(() => ({ dismiss: vi.fn() })) };
   const confirms = { ask: vi.fn(async () => true) };
+  const sheets = new FakeSheets();
+  const sharing = { share: vi.fn(async (_content: ShareContent): Promise<ShareOutcome> => 'shared') };
+  const signals = new SignalBus<AppSignalMap>();
   const scroll = { toTop: vi.fn(), toBottom: vi.fn() };
   const services = {
     photos: faked(PHOTO_OPERATIONS),
     products: faked(PRODUCT_OPERATIONS),
+    users: faked(USER_OPERATIONS),
     session: { get: () => session.current },
     metrics: new Common(() => ({ clientWidth: bodyWidth }) as HTMLElement),
     toasts,
     confirms,
+    actionSheets: sheets,
+    sharing,
+    signals,
   } as unknown as DetailServices;
-  const nav = {
-    go: vi.fn(),
-    back: vi.fn(),
-    clearHistory: vi.fn(),
-    clearAllHistories: vi.fn(),
-    selectTab: vi.fn(),
-    href: (route: RouteName, params?: RouteParams) => `#${route}${JSON.stringify(params ?? {})}`,
-  };
+  const nav = fakeNav();
   return {
     requests,
     services,
     session,
     toasts,
     confirms,
+    sheets,
+    sharing,
+    signals,
+    nav,
     scroll,
     context: (params) => ({
       route: 'tab.photo-detail',
@@ -120,6 +157,17 @@ export function fakeWorld(bodyWidth = 360): FakeWorld {
       scroll,
       services,
     }),
+  };
+}
+
+function fakeNav() {
+  return {
+    go: vi.fn(),
+    back: vi.fn(),
+    clearHistory: vi.fn(),
+    clearAllHistories: vi.fn(),
+    selectTab: vi.fn(),
+    href: (route: RouteName, params?: RouteParams) => `#${route}${JSON.stringify(params ?? {})}`,
   };
 }
 

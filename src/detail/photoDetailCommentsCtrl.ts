@@ -8,6 +8,7 @@ import { reportNetworkTrouble } from '../services/actionFailure';
 import type { Photos } from '../services/photos';
 import { photosUserHref } from './userLinks';
 import type { DetailServices } from './detailServices';
+import { CommentMenu } from './commentMenu';
 
 /** Every comment of a photo (or of one of its tags) and the box to send a new one. */
 export class PhotoDetailCommentsCtrl extends ViewModel {
@@ -17,6 +18,10 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
   /** The text box as typed; it is trimmed where it is used. */
   comment = '';
   comments: AnnotationNode[] = [];
+  /** The sheet of each comment: delete or report. */
+  readonly commentMenu: CommentMenu;
+  /** The uid of the photo's owner, who may delete any of its comments. */
+  private photoOwner: string | undefined = undefined;
   readonly loads = new ScreenLoads();
   private readonly photos: Photos;
   private readonly toasts: Toasts;
@@ -29,7 +34,13 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
     this.photos = markRaw(ctx.services.photos);
     this.toasts = markRaw(ctx.services.toasts);
     this.nav = markRaw(ctx.nav);
+    this.commentMenu = new CommentMenu(
+      ctx.services,
+      () => this.photoOwner,
+      (removed) => (this.comments = this.comments.filter((comment) => comment.uid !== removed.uid)),
+    );
     void this.loads.run(() => this.loadComments());
+    void this.loadOwner();
   }
 
   /** "重试" and the network's return: asks again for the comments if they failed. */
@@ -69,6 +80,15 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
 
   userHref(userId: string | undefined): string | undefined {
     return photosUserHref(this.nav, userId);
+  }
+
+  /** Without the photo's record, only the author's own comments offer a deletion. */
+  private async loadOwner(): Promise<void> {
+    try {
+      this.photoOwner = (await this.photos.getPhoto(this.photoId))[0]?.owner?.uid;
+    } catch {
+      return;
+    }
   }
 
   private async loadComments(): Promise<void> {

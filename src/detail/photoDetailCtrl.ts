@@ -13,6 +13,7 @@ import { writeTagCoordinates } from './tagCoordinates';
 import { photosUserHref } from './userLinks';
 import { PHOTO_TAG_ID, TagTabCtrl, type TagTabScreen } from './tagTabCtrl';
 import type { DetailServices } from './detailServices';
+import { PhotoMenu } from './photoMenu';
 
 /** How long after a posted tag the pager moves to the tag's page. */
 export const POSTED_TAG_DELAY_MS = 500;
@@ -37,6 +38,8 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   /** The tag pager's pages, in page order. */
   tabs: TagTabCtrl[] = [];
   readonly signals: DetailSignals;
+  /** The top bar's "更多" sheet. */
+  readonly menu: PhotoMenu;
   /** The photo, its last activity, its tags and what its tabs show: the screen fails as a whole. */
   readonly loads = new ScreenLoads();
   private lastActivityMissing = false;
@@ -58,10 +61,21 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.tabScreen = markRaw({
       photoId: this.photoId,
       tags: () => this.tags,
+      photoOwner: () => this.photo?.owner?.uid,
       signals: this.signals,
       nav: ctx.nav,
       loads: this.loads,
     });
+    this.menu = new PhotoMenu(
+      {
+        photoId: this.photoId,
+        photo: () => this.photo,
+        imgWidth: ctx.params.imgWidth ?? '',
+        imgHeight: ctx.params.imgHeight ?? '',
+        nav: ctx.nav,
+      },
+      ctx.services,
+    );
     this.signals.on('showTagTab', (page) => this.showTagTab(page));
     this.signals.on('hideAllTagTabs', () => this.hideAllTagTabs());
     this.addTab(PHOTO_TAG_ID);

@@ -24,7 +24,14 @@ function openTab(tagId: string, bodyWidth = 360): TagTabCtrl {
   world = fakeWorld(bodyWidth);
   return new TagTabCtrl(
     tagId,
-    { photoId: 'ph1', tags: () => tags, signals, nav: world.context({}).nav, loads: new ScreenLoads() },
+    {
+      photoId: 'ph1',
+      tags: () => tags,
+      photoOwner: () => 'us7',
+      signals,
+      nav: world.context({}).nav,
+      loads: new ScreenLoads(),
+    },
     world.services,
   );
 }

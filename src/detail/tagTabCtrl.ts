@@ -15,6 +15,7 @@ import { DialogHandle } from '../platform/dialogHandle';
 import type { DetailSignals } from './detailSignals';
 import { photosUserHref } from './userLinks';
 import { ProductLinkCtrl, type ProductLinkHost, type ProductLinkServices } from './productLinkCtrl';
+import { CommentMenu, type CommentMenuServices } from './commentMenu';
 
 /** The tag uid that stands for the photo itself. */
 export const PHOTO_TAG_ID = 'an0';
@@ -29,15 +30,15 @@ export interface TagTabScreen {
   readonly photoId: string;
   /** The screen's tags, each posted tag appended. */
   tags(): readonly TagNode[];
+  /** The uid of the photo's owner, once the photo has arrived. */
+  photoOwner(): string | undefined;
   readonly signals: DetailSignals;
   readonly nav: Navigation;
   /** The screen's loads: a tab that cannot load fails its screen, and the screen's retry asks again. */
   readonly loads: ScreenLoads;
 }
 
-export interface TagTabServices extends ProductLinkServices {
-  session: SessionStore;
-}
+export type TagTabServices = ProductLinkServices & CommentMenuServices & { session: SessionStore };
 
 export function isPhotoTagId(uid: string): boolean {
   return idPart(uid) === '0';
@@ -68,6 +69,8 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
   products: ProductNode[] | undefined = undefined;
   readonly tagLinkModal = new DialogHandle();
   productLink: ProductLinkCtrl | null = null;
+  /** The sheet of the photo tab's comments. */
+  commentMenu: CommentMenu | null = null;
   readonly productImgWidth: string;
   private readonly screen: TagTabScreen;
   private readonly services: TagTabServices;
@@ -87,7 +90,15 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
       console.log(`init tab: ${uid}`);
       this.initTagTab(uid);
     });
-    if (!this.isPhotoTab) this.productLink = new ProductLinkCtrl(this, this.services);
+    if (this.isPhotoTab) {
+      this.commentMenu = new CommentMenu(
+        this.services,
+        () => this.screen.photoOwner(),
+        (comment) => this.commentRemoved(comment),
+      );
+    } else {
+      this.productLink = new ProductLinkCtrl(this, this.services);
+    }
     this.initTagTab(this.tagId);
   }
 
@@ -155,6 +166,14 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
 
   productHref(productId: string): string {
     return this.screen.nav.href('tab.photo-detail-product', { tagId: this.tagId, productId });
+  }
+
+  private commentRemoved(removed: AnnotationNode): void {
+    if (!this.comments) return;
+    const kept = this.comments.filter((comment) => comment.uid !== removed.uid);
+    if (kept.length === this.comments.length) return;
+    this.comments = kept;
+    if (this.commentsCount !== undefined) this.commentsCount = Math.max(0, this.commentsCount - 1);
   }
 
   private async loadComments(): Promise<void> {

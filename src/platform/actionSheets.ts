@@ -9,7 +9,8 @@ export interface ActionSheetElement {
 export interface ActionSheetFactory {
   create(options: {
     header?: string;
-    buttons: { text: string; role?: 'cancel'; data?: string }[];
+    htmlAttributes: { 'aria-label': string };
+    buttons: { text: string; role?: 'cancel' | 'destructive'; data?: string }[];
   }): Promise<ActionSheetElement>;
 }
 
@@ -29,8 +30,13 @@ export class IonicActionSheets implements ActionSheets {
   async choose(request: ActionSheetRequest): Promise<string | null> {
     const sheet = await this.factory.create({
       ...(request.header && { header: request.header }),
+      htmlAttributes: { 'aria-label': request.label },
       buttons: [
-        ...request.buttons.map((text) => ({ text, data: text })),
+        ...request.buttons.map((text) =>
+          text === request.destructive
+            ? { text, role: 'destructive' as const, data: text }
+            : { text, data: text },
+        ),
         { text: request.cancelText, role: 'cancel' as const },
       ],
     });

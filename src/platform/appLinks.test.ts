@@ -16,7 +16,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { listenForAppLinks, routeFromAppLink } = await import('./appLinks');
+const { appLinkOf, listenForAppLinks, routeFromAppLink, webLinkOf } = await import('./appLinks');
 
 describe('routeFromAppLink', () => {
   it.each([
@@ -89,5 +89,25 @@ describe('listenForAppLinks', () => {
     native = false;
     listenForAppLinks(() => undefined);
     expect(urlOpen).toBeNull();
+  });
+});
+
+describe('links of a route', () => {
+  const path = '/tab/photos/ph42/640/960';
+
+  it('gives the qelmor:// link that opens the same route', () => {
+    expect(appLinkOf(path)).toBe('qelmor://tab/photos/ph42/640/960');
+    expect(routeFromAppLink(appLinkOf(path))).toBe(path);
+  });
+
+  it("gives the web address under the configured one, or the page's own in a browser only", () => {
+    const page = { origin: 'http://localhost:5173', pathname: '/' };
+    expect(webLinkOf(path, 'https://qelmor.example/app/#/tab/account', page)).toBe(
+      'https://qelmor.example/app/#/tab/photos/ph42/640/960',
+    );
+    native = false;
+    expect(webLinkOf(path, '', page)).toBe('http://localhost:5173/#/tab/photos/ph42/640/960');
+    native = true;
+    expect(webLinkOf(path, '', page)).toBeUndefined();
   });
 });

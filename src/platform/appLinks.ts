@@ -32,6 +32,26 @@ export function routeFromAppLink(link: string): string {
   return buildUrl(route.name, params);
 }
 
+/** The `qelmor://tab/...` link of a route path ("/tab/photos/ph1/600/800"), which the phones open in the app. */
+export function appLinkOf(path: string): string {
+  return `${SCHEME}/${path}`;
+}
+
+/**
+ * The web address of a route path: the hash link under the web app's address (`base`, the page's own
+ * address less its hash when none is given); none on a phone, whose page has no address on the web.
+ */
+export function webLinkOf(
+  path: string,
+  base?: string,
+  page: Pick<Location, 'origin' | 'pathname'> | undefined = globalThis.location,
+): string | undefined {
+  if (base) return `${base.replace(/#.*$/, '')}#${path}`;
+  // A phone's page is served from the app itself (https://localhost on Android).
+  if (Capacitor.isNativePlatform() || !page) return undefined;
+  return `${page.origin}${page.pathname}#${path}`;
+}
+
 /**
  * Opens the route of every `qelmor://` link the phone hands to the app, the one that started it
  * included (the platform keeps that event until the first listener takes it). Nothing in a browser.

@@ -23,8 +23,12 @@ export interface Toasts {
 
 export interface ActionSheetRequest {
   header: string;
+  /** What the sheet is for, read out by screen readers whether or not a header is shown. */
+  label: string;
   buttons: string[];
   cancelText: string;
+  /** The button, if any, that deletes something: drawn as the platform draws such buttons. */
+  destructive?: string;
 }
 
 /** Action sheets; resolves with the chosen button's text, or null for cancel or a dismissal. */
@@ -50,6 +54,23 @@ export interface Confirms {
 /** The in-app browser window without an address bar. */
 export interface InAppBrowser {
   open(url: string): void;
+}
+
+/** What a share carries: the message, and the web address for targets that take a link of its own. */
+export interface ShareContent {
+  text: string;
+  url?: string;
+}
+
+/**
+ * How a share ended: through the platform's share sheet, as a link copied where there is none, or
+ * not at all (the user closed the sheet; nothing could be copied).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+/** The platform's share sheet, or the clipboard where there is none. */
+export interface Sharing {
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 /** Whether the phone has a network: the platform's own reachability, the browser's online state on the web. */

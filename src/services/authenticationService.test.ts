@@ -230,6 +230,42 @@ describe('AuthenticationService', () => {
     },
   );
 
+  describe('deleteAccount', () => {
+    const loggedIn = () =>
+      setup({
+        secure: new MemoryKeyValueStore({ [USER_INFO]: JSON.stringify(loginResult()) }),
+        plain: new MemoryKeyValueStore({ [LAST_USER_NAME]: 'mei' }),
+      });
+
+    it('sends the password and, once the account is gone, ends the session', async () => {
+      const { fake, auth, session, transport, probe } = await loggedIn();
+      const deleted = auth.deleteAccount(PASSWORD);
+      const request = fake.last();
+      expect(request).toMatchObject({ method: 'DELETE', url: `${BASE}/me`, body: { password: PASSWORD } });
+      expect(request.headers.Authorization).toBe(TOKEN);
+      request.respond(200, { result: { nodes: [] } });
+      await deleted;
+      expect(session.get()).toBeNull();
+      expect(transport.heldCount).toBe(0);
+      expect(probe().headers).not.toHaveProperty('Authorization');
+    });
+
+    it.each([
+      ['a wrong password (401), not held for a log-in', 401],
+      ['a refusal of the service', 500],
+      ['no answer', 0],
+    ])('fails on %s and keeps the session', async (_name, status) => {
+      const { fake, auth, session, transport, events } = await loggedIn();
+      const deleted = auth.deleteAccount(PASSWORD);
+      if (status) fake.last().respond(status, { message: 'Wrong password' });
+      else fake.last().fail();
+      await expect(deleted).rejects.toMatchObject({ status });
+      expect(transport.heldCount).toBe(0);
+      expect(events).toEqual([]);
+      expect(session.get()?.token).toBe(TOKEN);
+    });
+  });
+
   it('restores a stored session into the Authorization header at start', async () => {
     const { probe } = await setup({
       secure: new MemoryKeyValueStore({ [USER_INFO]: JSON.stringify(loginResult()) }),

@@ -99,6 +99,17 @@ export class AuthenticationService {
       });
   }
 
+  /**
+   * Deletes the logged-in user's account. A wrong password fails with status 401 to the caller, not
+   * held for a log-in (which would send the same password again); once the account is gone, the
+   * session ends here as after a log-out.
+   */
+  async deleteAccount(password: string): Promise<void> {
+    await this.graph.result('DELETE', '/me', { body: { password }, skipAuthGate: true });
+    this.transport.removeDefaultHeader('Authorization');
+    this.session.remove();
+  }
+
   loginCancelled(): void {
     this.transport.cancelLogin();
   }

@@ -120,6 +120,18 @@ describe('endpoints', () => {
       '/us5/avatar/',
       { avatar: '/9j/4AAQ' },
     ],
+    ['deletePhoto', (s) => s.photos.deletePhoto('ph12'), 'DELETE', '/ph12', undefined],
+    ['deleteComment', (s) => s.photos.deleteComment('cm40'), 'DELETE', '/cm40', undefined],
+    [
+      'reportTarget',
+      (s) => s.users.reportTarget('cm40', 'abuse'),
+      'POST',
+      '/cm40/reports/',
+      { reason: 'abuse' },
+    ],
+    ['blockUser', (s) => s.users.blockUser('us5'), 'POST', '/me/blocks/', { user_id: '5' }],
+    ['unblockUser', (s) => s.users.unblockUser('us5'), 'DELETE', '/me/blocks/us5', undefined],
+    ['getBlockedUsers', (s) => s.users.getBlockedUsers(), 'GET', '/me/blocks', undefined],
     ['getUserInfo', (s) => s.user.getUserInfo('us5'), 'GET', '/us5', undefined],
     [
       'getUserCollect',
@@ -227,6 +239,18 @@ describe('endpoints', () => {
   it('keeps a uid within its own path segment', async () => {
     const { request } = await exchange((s) => s.photos.getPhotoTags('../1/users?x='));
     expect(request.url).toBe(`${BASE}/..%2F1%2Fusers%3Fx%3D/tags`);
+  });
+
+  it('holds a deletion, report or block answered 401 for a log-in, and fails it on other refusals', async () => {
+    const { fake, photos, users } = setup();
+    let held = true;
+    void photos.deletePhoto('ph1').finally(() => (held = false));
+    fake.last().respond(401);
+    const refused = expect(users.blockUser('us1')).rejects.toMatchObject({ status: 400 });
+    fake.last().respond(400, { message: 'You cannot block yourself' });
+    await refused;
+    await settle();
+    expect(held).toBe(true);
   });
 
   it('leaves a request that the auth gate holds pending until a log-in', async () => {

@@ -46,6 +46,8 @@ export interface ProductNode {
 }
 
 export interface AnnotationNode {
+  /** A comment's own uid (prefix "cm"); likes have none. */
+  uid?: string;
   annotation?: {
     owner?: UserNode;
     time_created?: string;
@@ -63,6 +65,9 @@ export interface CollectionNode {
   uid: string;
   title?: string;
 }
+
+/** Why a photo, comment or user is reported. */
+export type ReportReason = 'spam' | 'sexual' | 'abuse' | 'infringement' | 'other';
 
 export interface GraphResult<N = unknown> {
   nodes?: N[];

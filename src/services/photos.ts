@@ -66,6 +66,16 @@ export class Photos {
     });
   }
 
+  /** The owner's own photo, with everything on it. */
+  deletePhoto(photoId: string): Promise<GraphResult> {
+    return this.graph.result('DELETE', graphPath`/${photoId}`);
+  }
+
+  /** `commentUid` is a comment's own uid; its author or the photo's owner may delete it. */
+  deleteComment(commentUid: string): Promise<GraphResult> {
+    return this.graph.result('DELETE', graphPath`/${commentUid}`);
+  }
+
   private async post<N>(
     path: string,
     body: Record<string, string>,

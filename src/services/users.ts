@@ -1,8 +1,8 @@
-import type { GraphResult, UserNode } from './graph';
+import { idPart, type GraphResult, type ReportReason, type UserNode } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
 import { UPLOAD_DEADLINE_MS } from './transport';
 
-/** Changes to a user: the avatar. */
+/** What the logged-in user changes or does about others: the avatar, reports and blocks. */
 export class Users {
   constructor(private readonly graph: GraphClient) {}
 
@@ -13,5 +13,24 @@ export class Users {
     });
     console.log(result);
     return result;
+  }
+
+  /** Reports the photo, comment or user of `uid`; reporting it again changes nothing. */
+  reportTarget(uid: string, reason: ReportReason): Promise<GraphResult> {
+    return this.graph.result('POST', graphPath`/${uid}/reports/`, { body: { reason } });
+  }
+
+  /** `userId` is a user uid. */
+  blockUser(userId: string): Promise<GraphResult> {
+    return this.graph.result('POST', '/me/blocks/', { body: { user_id: idPart(userId) } });
+  }
+
+  unblockUser(userId: string): Promise<GraphResult> {
+    return this.graph.result('DELETE', graphPath`/me/blocks/${userId}`);
+  }
+
+  /** The users the logged-in user has blocked, last blocked first. */
+  getBlockedUsers(): Promise<UserNode[]> {
+    return this.graph.nodes('/me/blocks');
   }
 }

@@ -3,7 +3,15 @@ import type { Navigation, ScreenContext } from '../../core/screen';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { SignalBus, type AppSignalMap } from '../../core/signals';
 import { Common } from '../../browse/common';
-import type { ActionSheetRequest, ActionSheets, ToastOptions, Toasts } from '../../platform/ports';
+import type {
+  ActionSheetRequest,
+  ActionSheets,
+  ConfirmRequest,
+  Confirms,
+  ToastOptions,
+  Toasts,
+} from '../../platform/ports';
+import { Users } from '../../services/users';
 import { AuthenticationService } from '../../services/authenticationService';
 import { GraphClient } from '../../services/graphClient';
 import { SessionStore, USER_INFO, type SessionInfo } from '../../services/session';
@@ -41,6 +49,17 @@ export class FakeActionSheets implements ActionSheets {
 
   answer(choice: string | null): void {
     this.settle?.(choice);
+  }
+}
+
+/** Confirm pop-ups that answer `answer`, recording what they asked. */
+export class FakeConfirms implements Confirms {
+  readonly asked: ConfirmRequest[] = [];
+  answer = true;
+
+  async ask(request: ConfirmRequest): Promise<boolean> {
+    this.asked.push(request);
+    return this.answer;
   }
 }
 
@@ -100,6 +119,7 @@ export async function accountServices(
   auth.restoreSession();
   const toasts = new FakeToasts();
   const actionSheets = new FakeActionSheets();
+  const confirms = new FakeConfirms();
   const width = options.bodyWidth ?? 360;
   const services = {
     signals,
@@ -111,9 +131,11 @@ export async function accountServices(
     metrics: new Common(() => ({ clientWidth: width }) as HTMLElement),
     toasts,
     actionSheets,
+    confirms,
+    users: new Users(graph),
     dialogs: {},
   } as Partial<AccountServices> as AccountServices;
-  return { services, fake, toasts, actionSheets, secure, signals };
+  return { services, fake, toasts, actionSheets, confirms, secure, signals };
 }
 
 export function screenContext(

@@ -1,0 +1,55 @@
+import { HttpError } from './httpError';
+import type { ReportQueue } from './reportQueue';
+import type { Repositories } from './repositories';
+import type { ReportReason } from './repositories/reports';
+import { isoTime } from './time';
+import { parseUid, uid } from './uids';
+
+/** Reports of photos, comments and users, and users blocking one another. */
+export class Moderation {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly queue: ReportQueue,
+    private readonly now: () => number,
+  ) {}
+
+  /** A first report of the target joins the queue; reporting it again changes nothing. */
+  report(reporterId: number, target: string, reason: ReportReason): void {
+    if (!this.reportable(target)) throw new HttpError(404, `No photo, comment or user ${target}`);
+    const time = this.now();
+    // The queue line is written inside the transaction: a report that cannot be queued is not kept.
+    this.repos.db.transaction(() => {
+      if (!this.repos.reports.add(reporterId, target, reason, time)) return;
+      this.queue.add({ reporter: uid('user', reporterId), target, reason, time: isoTime(time) });
+    })();
+  }
+
+  block(blockerId: number, blockedId: number): void {
+    this.requireOther(blockerId, blockedId);
+    this.repos.blocks.block(blockerId, blockedId, this.now());
+  }
+
+  unblock(blockerId: number, blockedId: number): void {
+    this.requireOther(blockerId, blockedId);
+    this.repos.blocks.unblock(blockerId, blockedId);
+  }
+
+  private requireOther(userId: number, otherId: number): void {
+    if (otherId === userId) throw new HttpError(400, 'You cannot block yourself');
+    if (!this.repos.users.byId(otherId)) throw new HttpError(404, 'No such user');
+  }
+
+  private reportable(target: string): boolean {
+    const parsed = parseUid(target);
+    switch (parsed?.kind) {
+      case 'photo':
+        return this.repos.photos.exists(parsed.id);
+      case 'comment':
+        return this.repos.annotations.commentById(parsed.id) !== undefined;
+      case 'user':
+        return this.repos.users.byId(parsed.id) !== undefined;
+      default:
+        return false;
+    }
+  }
+}
