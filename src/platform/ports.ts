@@ -32,10 +32,25 @@ export interface ActionSheets {
   choose(request: ActionSheetRequest): Promise<string | null>;
 }
 
+/**
+ * The attributes of a picture of the service: the address it shows where `srcset` is not read, the
+ * sizes the browser chooses from for its box, and a CORS request, so that the service worker can
+ * read the answer and keep it.
+ */
+export interface PictureAttributes {
+  src?: string;
+  srcset?: string;
+  sizes?: string;
+  crossorigin: 'anonymous';
+}
+
+/** The side in pixels of the picture of a confirm pop-up. */
+export const CONFIRM_PICTURE_PX = 100;
+
 export interface ConfirmRequest {
   title: string;
-  /** A picture shown centred in the body, 100 × 100 pixels. */
-  imageUrl?: string;
+  /** A picture shown centred in the body, `CONFIRM_PICTURE_PX` square. */
+  image?: PictureAttributes;
   /** What the picture shows, for those who do not see it. */
   imageText?: string;
   okText: string;
