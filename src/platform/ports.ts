@@ -10,13 +10,15 @@ export interface KeyValueStore {
 export interface ToastOptions {
   /** Dismiss the toast as soon as the screen in view changes. */
   closeOnScreenChange?: boolean;
+  /** What a tap on the toast does; the toast closes with it. */
+  onTap?: () => void;
 }
 
 export interface ToastHandle {
   dismiss(): void;
 }
 
-/** Transient notices; a new toast takes the place of the one shown. */
+/** Transient notices; a new toast takes the place of the one shown. A duration of 0 shows it until it is tapped or replaced. */
 export interface Toasts {
   show(text: string, durationMs: number, options?: ToastOptions): ToastHandle;
 }
