@@ -33,7 +33,8 @@ function installableApp(): Plugin[] {
     filename: 'serviceWorker.ts',
     injectRegister: false,
     registerType: 'prompt',
-    includeAssets: ['favicon.ico', 'apple-touch-icon.png'],
+    // The icons are among the files of the build that the glob patterns find.
+    includeManifestIcons: false,
     injectManifest: {
       // Every lazily loaded screen is precached too, so that each opens without a network.
       globPatterns: ['**/*.{js,css,html,ico,png,svg,woff2}'],

@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type ServiceInfo } from './fixtures';
 import { FEED_CARD } from './firstLoad';
@@ -32,7 +34,24 @@ function picturesDrawn(page: Page, selector: string): Promise<boolean[]> {
   );
 }
 
+/** The names of the caches that hold kept answers of the graph API, with how many each holds. */
+function keptReadCaches(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('graph-reads:'));
+    const counts = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).length),
+    );
+    return Object.fromEntries(names.map((name, i) => [name, counts[i] ?? 0]));
+  });
+}
+
+async function workerInControl(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 test.use({ serviceWorkers: 'allow' });
+// One journey serves a new version of the app over the one the others use.
+test.describe.configure({ mode: 'serial' });
 
 test('the manifest names the app, starts on the feed inside its scope, and its icons load', async ({
   page,
@@ -87,13 +106,13 @@ test('opened once, the app opens offline on the feed with its pictures, and on a
   const photo = await photoWithTags(page, service);
   await page.goto('/');
   await expect(visible(page, FEED_CARD)).toHaveCount(10);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await workerInControl(page);
 
   await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
   await expect(visible(page, '.image-tag-picture')).toBeVisible();
   await visible(page, '.image-tag-picture').click();
+  await expect(visible(page, '.tag-label').first()).toBeVisible();
   const labels = await visible(page, '.tag-label').allTextContents();
-  expect(labels.length).toBeGreaterThan(0);
 
   await context.setOffline(true);
   // The worker has no network either: what it has not kept does not come.
@@ -113,4 +132,87 @@ test('opened once, the app opens offline on the feed with its pictures, and on a
   await expect.poll(() => picturesDrawn(page, '.image-tag-picture')).toEqual([true]);
   await visible(page, '.image-tag-picture').click();
   await expect(visible(page, '.tag-label')).toHaveText(labels);
+
+  // Back online, what was never kept loads: a photo not opened before.
+  await context.setOffline(false);
+  await page.goto('/#/tab/photos');
+  await visible(page, FEED_CARD)
+    .and(page.locator(`:not([href*="/${photo.uid}/"])`))
+    .last()
+    .click();
+  await expect(visible(page, '.activity-row')).toContainText('@');
+  await expect.poll(() => picturesDrawn(page, '.image-tag-picture')).toEqual([true]);
+});
+
+test('signing out drops the answers kept for that user', async ({ page, service }) => {
+  const username = `offline${Date.now()}${Math.floor(Math.random() * 1e6)}@example.test`;
+  const signUp = await page.request.post(`${service.apiUrl}/1/users`, {
+    headers: { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' },
+    data: { username, password: 'start-pw-1', nickname: '离线的人' },
+  });
+  expect(signUp.ok()).toBe(true);
+  await page.goto('/#/tab/account');
+  await workerInControl(page);
+  await visible(page, 'ion-button, button').getByText('登录', { exact: true }).click();
+  const login = visible(page, 'ion-modal.auth-modal');
+  await login
+    .locator('input')
+    .and(login.getByPlaceholder('手机号码或邮箱', { exact: true }))
+    .fill(username);
+  await login
+    .locator('input')
+    .and(login.getByPlaceholder('密码', { exact: true }))
+    .fill('start-pw-1');
+  await login.getByRole('button', { name: '确认' }).click();
+  await expect(visible(page, '.user-name')).toHaveText('@离线的人');
+
+  const userCaches = async () =>
+    Object.entries(await keptReadCaches(page)).filter(([name]) => name !== 'graph-reads:anonymous');
+  await expect.poll(async () => (await userCaches()).map(([, count]) => count > 0)).toEqual([true]);
+
+  await page.locator('ion-header').getByLabel('设置').click();
+  await visible(page, 'ion-button, button').getByText('注销').click();
+  await page.getByRole('button', { name: '确认退出' }).click();
+  await expect(page.getByText('注销成功！')).toBeVisible();
+  await expect.poll(userCaches).toEqual([]);
+});
+
+test('a new version served over the one in use is offered by "发现新版本，点击更新", whose tap reloads into it', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await expect(visible(page, FEED_CARD).first()).toBeVisible();
+  await workerInControl(page);
+
+  // A new build: the worker's list of files names a new revision of the page.
+  const workerFile = join(service.appDir, 'serviceWorker.js');
+  const served = readFileSync(workerFile, 'utf8');
+  const newRevision = `next${Date.now()}`;
+  const next = served.replace(/("revision":")[^"]*(","url":"index\.html")/, `$1${newRevision}$2`);
+  expect(next.includes(newRevision), 'the worker names a revision of index.html').toBe(true);
+  writeFileSync(workerFile, next);
+  try {
+    await page.reload();
+    const toast = page.locator('ion-toast').filter({ hasText: '发现新版本，点击更新' });
+    await expect(toast).toBeVisible();
+    await Promise.all([page.waitForEvent('load'), toast.click()]);
+    await expect(visible(page, FEED_CARD).first()).toBeVisible();
+    await expect(toast).toHaveCount(0);
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const precache = (await caches.keys()).find((name) => name.includes('precache'));
+      const pages = precache
+        ? (await (await caches.open(precache)).keys()).map((request) => request.url)
+        : [];
+      return {
+        waiting: registration?.waiting ?? null,
+        pages: pages.filter((url) => url.includes('index.html')),
+      };
+    });
+    expect(state.waiting).toBeNull();
+    expect(state.pages).toEqual([expect.stringContaining(newRevision)]);
+  } finally {
+    writeFileSync(workerFile, served);
+  }
 });
