@@ -151,8 +151,9 @@ test('signing out drops the answers kept for that user', async ({ page, service 
     data: { username, password: 'start-pw-1', nickname: '离线的人' },
   });
   expect(signUp.ok()).toBe(true);
-  await page.goto('/#/tab/account');
+  await page.goto('/');
   await workerInControl(page);
+  await page.goto('/#/tab/account');
   await visible(page, 'ion-button, button').getByText('登录', { exact: true }).click();
   const login = visible(page, 'ion-modal.auth-modal');
   await login

@@ -17,7 +17,7 @@ import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
 import { prefersReducedMotion } from './platform/motion';
-import { afterPageLoad } from './platform/pageLoad';
+import { afterFirstPictures } from './platform/pageLoad';
 
 async function start(): Promise<void> {
   // Ionic's components are registered one by one, so Ionic is set up and marked by hand. With less
@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   // The web build keeps its files and the answers it was given for use offline; the native shells
   // hold their files themselves. The worker waits until the first screen has its pictures.
   if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
-    afterPageLoad(() =>
+    afterFirstPictures(() =>
       import('./offline/offlineSupport').then(
         ({ startOfflineSupport }) => startOfflineSupport(services),
         (error: unknown) => console.log(error),
