@@ -58,11 +58,19 @@ async function timeRepeatVisit(browser: Browser, url: string): Promise<StartupTi
   const { context, page } = await openPhonePage(browser);
   try {
     await timeTenPictures(page, url);
-    await page.waitForFunction(`${KEPT_PICTURES}.then((count) => count >= 10)`, undefined, {
-      timeout: 60_000,
-    });
+    // The count is read asynchronously, which `waitForFunction` does not wait for: polled by hand.
+    const deadline = Date.now() + 60_000;
+    while ((await page.evaluate<number>(KEPT_PICTURES)) < 10) {
+      if (Date.now() > deadline) throw new Error('the service worker kept fewer than ten pictures');
+      await page.waitForTimeout(100);
+    }
     await page.close();
-    return await timeTenPictures((await throttledPage(context)).page, url);
+    const { page: again } = await throttledPage(context);
+    const times = await timeTenPictures(again, url);
+    if (!(await again.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error('the repeat visit was not served by the service worker');
+    }
+    return times;
   } finally {
     await context.close();
   }
