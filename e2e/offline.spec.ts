@@ -8,7 +8,10 @@ interface Photo {
   uid: string;
   width: number;
   height: number;
+  owner: { uid: string; name: string };
 }
+
+const FAILURE = '加载失败，请检查网络后重试';
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
@@ -98,7 +101,7 @@ test('the manifest names the app, starts on the feed inside its scope, and its i
   }
 });
 
-test('opened once, the app opens offline on the feed with its pictures, and on a photo seen before with its tags', async ({
+test('opened once, the app opens offline on the feed with its pictures and on a photo seen before with its tags; a screen never seen tells of its failure until back online', async ({
   page,
   context,
   service,
@@ -127,21 +130,27 @@ test('opened once, the app opens offline on the feed with its pictures, and on a
   await expect
     .poll(() => picturesDrawn(page, `${FEED_CARD} img.photo-card-picture`))
     .toEqual(Array(10).fill(true));
+  // Chromium's emulated offline state reaches a page by its events only: a page loaded while it
+  // lasts still reads `navigator.onLine` as true. Dropping the network once more tells the page.
+  const offlineBar = page.getByText('网络不可用').filter({ visible: true });
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect(offlineBar).toBeVisible();
 
   await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
   await expect.poll(() => picturesDrawn(page, '.image-tag-picture')).toEqual([true]);
   await visible(page, '.image-tag-picture').click();
   await expect(visible(page, '.tag-label')).toHaveText(labels);
 
-  // Back online, what was never kept loads: a photo not opened before.
+  // A user page was never opened: its code is there, its answers are not.
+  await page.goto(`/#/tab/photos_user/${photo.owner.uid}/photos_user`);
+  await expect(page.getByText(FAILURE).filter({ visible: true })).toBeVisible();
+
+  // Back online, it loads.
   await context.setOffline(false);
-  await page.goto('/#/tab/photos');
-  await visible(page, FEED_CARD)
-    .and(page.locator(`:not([href*="/${photo.uid}/"])`))
-    .last()
-    .click();
-  await expect(visible(page, '.activity-row')).toContainText('@');
-  await expect.poll(() => picturesDrawn(page, '.image-tag-picture')).toEqual([true]);
+  await expect(offlineBar).toHaveCount(0);
+  await expect(visible(page, '.user-name')).toHaveText(`@${photo.owner.name}`);
+  await expect.poll(() => picturesDrawn(page, 'img.user-avatar')).toEqual([true]);
 });
 
 test('signing out drops the answers kept for that user', async ({ page, service }) => {
