@@ -15,17 +15,25 @@ const FAILURE = '加载失败，请检查网络后重试';
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
-/** The first seeded photo with tags, as the service tells it. */
-async function photoWithTags(page: Page, service: ServiceInfo): Promise<Photo> {
+/**
+ * From the first page of the feed: a photo with tags, and the owner of another photo, whose page
+ * the journey never opens.
+ */
+async function journeyPhotos(
+  page: Page,
+  service: ServiceInfo,
+): Promise<{ photo: Photo; stranger: Photo['owner'] }> {
   const headers = { Qelmor_api_key: service.apiKey };
   const get = async <T>(path: string) =>
     ((await (await page.request.get(`${service.apiUrl}${path}`, { headers })).json()) as { result: T })
       .result;
   const { nodes } = await get<{ nodes: Photo[] }>('/1/images?limit=10&offset=0');
   for (const photo of nodes) {
-    if ((await get<{ nodes: unknown[] }>(`/${photo.uid}/tags`)).nodes.length) return photo;
+    if (!(await get<{ nodes: unknown[] }>(`/${photo.uid}/tags`)).nodes.length) continue;
+    const stranger = nodes.find((other) => other.owner.uid !== photo.owner.uid)?.owner;
+    if (stranger) return { photo, stranger };
   }
-  throw new Error('no photo of the first page has tags');
+  throw new Error('the first page has no photo with tags beside a photo of another owner');
 }
 
 /** Whether every picture matched by `selector` in view has been drawn. */
@@ -101,12 +109,12 @@ test('the manifest names the app, starts on the feed inside its scope, and its i
   }
 });
 
-test('opened once, the app opens offline on the feed with its pictures and on a photo seen before with its tags; a screen never seen tells of its failure until back online', async ({
+test('opened once, the app opens offline on the feed, a photo and a user page seen before, with their pictures; a screen never seen tells of its failure until back online', async ({
   page,
   context,
   service,
 }) => {
-  const photo = await photoWithTags(page, service);
+  const { photo, stranger } = await journeyPhotos(page, service);
   await page.goto('/');
   await expect(visible(page, FEED_CARD)).toHaveCount(10);
   await workerInControl(page);
@@ -116,6 +124,9 @@ test('opened once, the app opens offline on the feed with its pictures and on a 
   await visible(page, '.image-tag-picture').click();
   await expect(visible(page, '.tag-label').first()).toBeVisible();
   const labels = await visible(page, '.tag-label').allTextContents();
+  await page.goto(`/#/tab/photos_user/${photo.owner.uid}/photos_user`);
+  await expect(visible(page, '.user-name').filter({ hasText: `@${photo.owner.name}` })).toBeVisible();
+  await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
 
   await context.setOffline(true);
   // The worker has no network either: what it has not kept does not come.
@@ -141,16 +152,19 @@ test('opened once, the app opens offline on the feed with its pictures and on a 
   await expect.poll(() => picturesDrawn(page, '.image-tag-picture')).toEqual([true]);
   await visible(page, '.image-tag-picture').click();
   await expect(visible(page, '.tag-label')).toHaveText(labels);
-
-  // A user page was never opened: its code is there, its answers are not.
   await page.goto(`/#/tab/photos_user/${photo.owner.uid}/photos_user`);
+  await expect(visible(page, '.user-name').filter({ hasText: `@${photo.owner.name}` })).toBeVisible();
+  await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
+
+  // Another user's page was never opened: its code is there, its answers are not.
+  await page.goto(`/#/tab/photos_user/${stranger.uid}/photos_user`);
   await expect(page.getByText(FAILURE).filter({ visible: true })).toBeVisible();
 
   // Back online, it loads.
   await context.setOffline(false);
   await expect(offlineBar).toHaveCount(0);
-  await expect(visible(page, '.user-name')).toHaveText(`@${photo.owner.name}`);
-  await expect.poll(() => picturesDrawn(page, 'img.user-avatar')).toEqual([true]);
+  await expect(visible(page, '.user-name').filter({ hasText: `@${stranger.name}` })).toBeVisible();
+  await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
 });
 
 test('signing out drops the answers kept for that user', async ({ page, service }) => {
@@ -206,22 +220,29 @@ test('a new version served over the one in use is offered by "发现新版本，
     await page.reload();
     const toast = page.locator('ion-toast').filter({ hasText: '发现新版本，点击更新' });
     await expect(toast).toBeVisible();
-    await Promise.all([page.waitForEvent('load'), toast.click()]);
+    await page.evaluate(() => Object.assign(window, { beforeUpdate: true }));
+    await toast.click();
+    // The page is loaded anew, under the new worker, whose files are the only ones kept.
+    await expect
+      .poll(() => page.evaluate(() => 'beforeUpdate' in window).catch(() => 'reloading'))
+      .toBe(false);
     await expect(visible(page, FEED_CARD).first()).toBeVisible();
     await expect(toast).toHaveCount(0);
-    const state = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      const precache = (await caches.keys()).find((name) => name.includes('precache'));
-      const pages = precache
-        ? (await (await caches.open(precache)).keys()).map((request) => request.url)
-        : [];
-      return {
-        waiting: registration?.waiting ?? null,
-        pages: pages.filter((url) => url.includes('index.html')),
-      };
-    });
-    expect(state.waiting).toBeNull();
-    expect(state.pages).toEqual([expect.stringContaining(newRevision)]);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const precache = (await caches.keys()).find((name) => name.includes('precache'));
+          const pages = precache
+            ? (await (await caches.open(precache)).keys()).map((request) => request.url)
+            : [];
+          return {
+            waiting: registration?.waiting !== null,
+            pages: pages.filter((url) => url.includes('index.html')),
+          };
+        }),
+      )
+      .toEqual({ waiting: false, pages: [expect.stringContaining(newRevision)] });
   } finally {
     writeFileSync(workerFile, served);
   }
