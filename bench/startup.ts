@@ -29,7 +29,12 @@ const READ_TIMES = `(() => {
 async function timeTenPictures(page: Page, url: string): Promise<StartupTimes> {
   await page.addInitScript({ content: RECORD_PICTURE_LOADS });
   await page.goto(url);
-  await page.waitForFunction('window.__pictureLoads.length >= 10', undefined, { timeout: 60_000 });
+  // A function, not a string: the app's Content-Security-Policy forbids evaluating strings.
+  await page.waitForFunction(
+    () => (window as unknown as { __pictureLoads: number[] }).__pictureLoads.length >= 10,
+    undefined,
+    { timeout: 60_000 },
+  );
   return (await page.evaluate(READ_TIMES)) as StartupTimes;
 }
 
