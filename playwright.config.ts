@@ -25,5 +25,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
+    // A service worker answers in place of the network, out of reach of `page.route`: journeys
+    // that hold or fail requests need it out of the way. The offline journeys let it in.
+    serviceWorkers: 'block',
   },
 });

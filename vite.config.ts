@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiSettings } from './src/core/envCheck.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 
@@ -20,6 +21,43 @@ function apiSettings(mode: string): Plugin {
   };
 }
 
+/**
+ * The web app's manifest and its service worker (src/offline/serviceWorker.ts), which gets the list
+ * of every file of the build to precache. The page registers the worker itself, after its first
+ * cards, and only in a browser: the native shells hold the files themselves.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/offline',
+    filename: 'serviceWorker.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    // The icons are among the files of the build that the glob patterns find.
+    includeManifestIcons: false,
+    injectManifest: {
+      // Every lazily loaded screen is precached too, so that each opens without a network.
+      globPatterns: ['**/*.{js,css,html,ico,png,svg,woff2}'],
+    },
+    manifest: {
+      name: 'Qelmor',
+      short_name: 'Qelmor',
+      lang: 'zh-CN',
+      start_url: './#/tab/photos',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#e53e59',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue({
@@ -36,6 +74,7 @@ export default defineConfig(({ mode }) => ({
         userBandImage: env.VITE_USER_BAND_IMAGE,
       };
     }),
+    installableApp(),
   ],
   build: { target: 'es2022', sourcemap: true },
 }));

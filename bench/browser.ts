@@ -27,8 +27,13 @@ export async function openPhonePage(browser: Browser): Promise<PhonePage> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  return { context, ...(await throttledPage(context)) };
+}
+
+/** A new page of `context`, its CPU slowed by `CPU_THROTTLING`. */
+export async function throttledPage(context: BrowserContext): Promise<Omit<PhonePage, 'context'>> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  return { context, page, cdp };
+  return { page, cdp };
 }

@@ -4,6 +4,7 @@ import type { LighthouseFigures } from './lighthouse';
 import type { LoginFlood } from './loginFlood';
 import type { FeedCheckpoint } from './longFeed';
 import type { OutageCount } from './outage';
+import type { PictureBytes } from './pictureBytes';
 import type { PictureSizesTime } from './pictureSizes';
 import type { ServiceLoad } from './serviceLoad';
 import type { StartupComparison } from './startup';
@@ -35,6 +36,7 @@ export interface BenchResults {
   service: ServiceLoad;
   pictureSizes: PictureSizesTime;
   flood: LoginFlood;
+  pictureBytes: PictureBytes;
 }
 
 export function ratio(figure: Figure): number | undefined {
@@ -67,6 +69,7 @@ export function figuresOf({
   service,
   pictureSizes,
   flood,
+  pictureBytes,
 }: BenchResults): Figure[] {
   const [at100, at1000] = feed;
   return [
@@ -109,6 +112,19 @@ export function figuresOf({
       value: startup.app.tenPictures,
       reference: startup.reference.tenPictures,
       goal: { of: 'ratio', atMost: 1.3 },
+    },
+    {
+      name: 'start-up: first ten card pictures, repeat visit with the service worker (vs bare page cold)',
+      unit: 'ms',
+      value: startup.repeatVisit.tenPictures,
+      reference: startup.reference.tenPictures,
+      goal: { of: 'ratio', atMost: 0.8 },
+    },
+    {
+      name: 'pictures of the first screen at DPR 3 (srcset vs the small size only)',
+      unit: 'B',
+      value: pictureBytes.downloaded,
+      reference: pictureBytes.smallOnly,
     },
     { name: `elements in the page at ${at100.photos} photos`, unit: 'elements', value: at100.elements },
     {

@@ -20,6 +20,7 @@ import { runLighthouse } from './lighthouse';
 import { measureLoginFlood } from './loginFlood';
 import { flingThroughFeed } from './longFeed';
 import { countOutageRequests } from './outage';
+import { measurePictureBytes } from './pictureBytes';
 import { timePictureSizes } from './pictureSizes';
 import { REFERENCE_PAGE, writeReferencePage } from './referencePage';
 import { measureServiceLoad } from './serviceLoad';
@@ -31,7 +32,17 @@ const CHECKPOINTS = [100, 1000] as const;
 
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 
-const PARTS = ['bundle', 'startup', 'feed', 'outage', 'lighthouse', 'service', 'pictures', 'flood'] as const;
+const PARTS = [
+  'bundle',
+  'startup',
+  'feed',
+  'outage',
+  'lighthouse',
+  'service',
+  'pictures',
+  'flood',
+  'pictureBytes',
+] as const;
 type Part = (typeof PARTS)[number];
 
 function partsToRun(): ReadonlySet<Part> {
@@ -117,6 +128,10 @@ try {
         await countOutageRequests(browser, appUrl, 'unreachable'),
       ];
     }
+    if (parts.has('pictureBytes')) {
+      step('pictures of the first screen at a device pixel ratio of 3');
+      partial.pictureBytes = await measurePictureBytes(browser, feedUrl);
+    }
   } finally {
     await browser.close();
   }
@@ -143,9 +158,9 @@ try {
     partial.flood = flood;
   }
 
-  const { bundle, lighthouse, startup, feed, outage, service, pictureSizes, flood } = partial;
-  if (bundle && lighthouse && startup && feed && outage && service && pictureSizes && flood) {
-    writeResults({ bundle, lighthouse, startup, feed, outage, service, pictureSizes, flood });
+  const { bundle, lighthouse, startup, feed, outage, service, pictureSizes, flood, pictureBytes } = partial;
+  if (bundle && lighthouse && startup && feed && outage && service && pictureSizes && flood && pictureBytes) {
+    writeResults({ bundle, lighthouse, startup, feed, outage, service, pictureSizes, flood, pictureBytes });
   } else {
     console.log(JSON.stringify(partial, null, 2));
   }

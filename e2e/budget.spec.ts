@@ -11,3 +11,22 @@ test('the feed shows its first card after at most 150 KB of gzipped JavaScript',
     FIRST_LOAD_JS_BUDGET,
   );
 });
+
+test("the service worker's registration loads only once the first screen's pictures have arrived", async ({
+  page,
+}) => {
+  const registration = page.waitForResponse((response) => /\/offlineSupport-[^/]+\.js$/.test(response.url()));
+  await page.goto('/#/tab/photos');
+  await registration;
+  const { chunkStart, lastPicture } = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('img[loading="eager"]')].map(
+      (image) => entries.find((entry) => entry.name === image.currentSrc)?.responseEnd ?? Infinity,
+    );
+    return {
+      chunkStart: entries.find((entry) => /\/offlineSupport-/.test(entry.name))?.startTime ?? 0,
+      lastPicture: Math.max(...pictures),
+    };
+  });
+  expect(lastPicture).toBeLessThan(chunkStart);
+});

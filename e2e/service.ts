@@ -7,6 +7,8 @@ export interface ServiceInfo {
   apiKey: string;
   /** The service's data folder, with its outbox of mails and SMS codes. */
   dataDir: string;
+  /** The folder of the built app that the app server serves. */
+  appDir: string;
 }
 
 /** The environment variable by which global setup hands the addresses to the test workers. */

@@ -81,5 +81,5 @@ export async function startStack({
     throw error;
   }
 
-  return { info: { appUrl, apiUrl: services.apiUrl, apiKey, dataDir }, appDir, stop };
+  return { info: { appUrl, apiUrl: services.apiUrl, apiKey, dataDir, appDir }, appDir, stop };
 }

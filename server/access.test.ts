@@ -175,9 +175,30 @@ describe('media', () => {
     '/media/photos/..%2f..%2fgraph.sqlite',
     '/media/photos/%2e%2e%2f%2e%2e%2foutbox.jsonl',
     '/media/photos/0123456789abcdef0123456789abcdef-huge.jpg',
+    '/media/photos/0123456789abcdef0123456789abcdef-tiny.jpg',
     '/media/',
   ])('answers %s with 404', async (url) => {
     expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
+  it.each(['/media/photos/0123456789abcdef0123456789abcdef-tiny.jpg', '/media/photos/x.jpg'])(
+    'answers a picture that is not there, %s, with a 404 that no cache keeps',
+    async (url) => {
+      const answer = await t.app.inject({ method: 'GET', url });
+      expect([answer.statusCode, answer.headers['cache-control']]).toEqual([404, 'no-store']);
+    },
+  );
+
+  it("answers the app's origin with a picture it may read, and keep for good", async () => {
+    const feed = await t.graph('GET', '/1/images?limit=1&offset=0');
+    const picture = await t.app.inject({
+      method: 'GET',
+      url: new URL(feed.json().result.nodes[0].icon.small).pathname,
+      headers: { origin: t.config.appOrigins[0] },
+    });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['access-control-allow-origin']).toBe(t.config.appOrigins[0]);
+    expect(picture.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 });
 

@@ -17,8 +17,8 @@ import { uid } from './uids';
 export class NodeBuilder {
   constructor(private readonly urls: MediaUrls) {}
 
-  user(row: Pick<UserRow, 'id' | 'name' | 'picture'>) {
-    return { uid: uid('user', row.id), name: row.name, icon: this.urls.icon(row.picture) };
+  user(row: Pick<UserRow, 'id' | 'name' | 'picture' | 'picture_width'>) {
+    return { uid: uid('user', row.id), name: row.name, icon: this.urls.icon(row.picture, row.picture_width) };
   }
 
   photo(row: PhotoRow) {
@@ -26,7 +26,7 @@ export class NodeBuilder {
       uid: uid('photo', row.id),
       width: row.width,
       height: row.height,
-      icon: this.urls.icon(row.picture),
+      icon: this.urls.icon(row.picture, row.width),
       owner: this.owner(row),
       time_created: isoTime(row.time_created),
     };
@@ -48,7 +48,7 @@ export class NodeBuilder {
       title: row.title,
       price: row.price,
       url: row.url,
-      icon: this.urls.icon(row.picture),
+      icon: this.urls.icon(row.picture, row.picture_width),
       container: { title: row.shop_title, platform: row.platform },
     };
   }
@@ -73,6 +73,11 @@ export class NodeBuilder {
   }
 
   private owner(row: OwnerColumns) {
-    return this.user({ id: row.owner_id, name: row.owner_name, picture: row.owner_picture });
+    return this.user({
+      id: row.owner_id,
+      name: row.owner_name,
+      picture: row.owner_picture,
+      picture_width: row.owner_picture_width,
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import { Capacitor } from '@capacitor/core';
 import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -16,6 +17,7 @@ import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
 import { prefersReducedMotion } from './platform/motion';
+import { afterFirstPictures } from './platform/pageLoad';
 
 async function start(): Promise<void> {
   // Ionic's components are registered one by one, so Ionic is set up and marked by hand. With less
@@ -36,6 +38,17 @@ async function start(): Promise<void> {
   createApp(AppShell, { app }).mount('#app');
 
   runReadySteps(platformReadySteps(analyticsFromSettings()));
+
+  // The web build keeps its files and the answers it was given for use offline; the native shells
+  // hold their files themselves. The worker waits until the first screen has its pictures.
+  if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+    afterFirstPictures(() =>
+      import('./offline/offlineSupport').then(
+        ({ startOfflineSupport }) => startOfflineSupport(services),
+        (error: unknown) => console.log(error),
+      ),
+    );
+  }
 }
 
 void start();

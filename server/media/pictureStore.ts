@@ -28,6 +28,27 @@ const WIDTHS: Record<PictureKind, Record<IconSize, number>> = {
   avatar: { tiny: 96, small: 160, medium: 240, large: 400 },
 };
 
+const KINDS = Object.fromEntries(Object.entries(FOLDERS).map(([kind, folder]) => [folder, kind])) as Record<
+  string,
+  PictureKind
+>;
+
+/**
+ * The pixel widths of the four files of a stored picture, from its base ("photos/…") and its own
+ * width: a picture narrower than a size is stored at its own width, never enlarged.
+ */
+export function storedWidths(base: string, width: number): Record<IconSize, number> | undefined {
+  const kind = KINDS[base.slice(0, base.indexOf('/'))];
+  if (!kind) return undefined;
+  const widths = WIDTHS[kind];
+  return {
+    tiny: Math.min(widths.tiny, width),
+    small: Math.min(widths.small, width),
+    medium: Math.min(widths.medium, width),
+    large: Math.min(widths.large, width),
+  };
+}
+
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
 
 /** Decompression bombs stop here, long before memory runs out. */

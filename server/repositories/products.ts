@@ -1,7 +1,7 @@
 import type { Db } from '../database';
 import type { ProductRow } from './rows';
 
-const SELECT_PRODUCT = `SELECT pr.id, pr.title, pr.price, pr.url, p.base AS picture, s.title AS shop_title, s.platform
+const SELECT_PRODUCT = `SELECT pr.id, pr.title, pr.price, pr.url, p.base AS picture, p.width AS picture_width, s.title AS shop_title, s.platform
   FROM products pr JOIN pictures p ON p.id = pr.picture_id JOIN shops s ON s.id = pr.shop_id`;
 
 /** LIKE pattern matching `keyword` anywhere, with its own wildcards taken literally. */

@@ -4,6 +4,7 @@ export interface OwnerColumns {
   owner_id: number;
   owner_name: string;
   owner_picture: string;
+  owner_picture_width: number;
 }
 
 export interface UserRow {
@@ -11,6 +12,7 @@ export interface UserRow {
   username: string;
   name: string;
   picture: string;
+  picture_width: number;
 }
 
 export interface PhotoRow extends OwnerColumns {
@@ -36,6 +38,7 @@ export interface ProductRow {
   price: number;
   url: string;
   picture: string;
+  picture_width: number;
   shop_title: string;
   platform: string;
 }
@@ -61,7 +64,8 @@ export interface CollectionRow {
 }
 
 /** Owner columns of a row whose `user_id` names its owner, joined as `o` and `op`. */
-export const OWNER_SELECT = 'o.id AS owner_id, o.name AS owner_name, op.base AS owner_picture';
+export const OWNER_SELECT =
+  'o.id AS owner_id, o.name AS owner_name, op.base AS owner_picture, op.width AS owner_picture_width';
 export const OWNER_JOIN = (table: string) =>
   `JOIN users o ON o.id = ${table}.user_id JOIN pictures op ON op.id = o.picture_id`;
 

@@ -52,7 +52,7 @@ export class TagRepository {
   products(tagId: number): ProductRow[] {
     return this.db
       .prepare(
-        `SELECT pr.id, pr.title, pr.price, pr.url, p.base AS picture, s.title AS shop_title, s.platform
+        `SELECT pr.id, pr.title, pr.price, pr.url, p.base AS picture, p.width AS picture_width, s.title AS shop_title, s.platform
          FROM tag_links l JOIN products pr ON pr.id = l.product_id
          JOIN pictures p ON p.id = pr.picture_id JOIN shops s ON s.id = pr.shop_id
          WHERE l.tag_id = ? ORDER BY l.time_created, l.product_id`,

@@ -7,7 +7,7 @@ export interface Credentials extends PasswordHash {
 }
 
 const SELECT_USER =
-  'SELECT u.id, u.username, u.name, p.base AS picture FROM users u JOIN pictures p ON p.id = u.picture_id';
+  'SELECT u.id, u.username, u.name, p.base AS picture, p.width AS picture_width FROM users u JOIN pictures p ON p.id = u.picture_id';
 
 export class UserRepository {
   constructor(private readonly db: Db) {}

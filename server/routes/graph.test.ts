@@ -20,6 +20,12 @@ const icon = expect.objectContaining({
   small: expect.stringMatching(/-small\.jpg$/),
   medium: expect.stringMatching(/-medium\.jpg$/),
   large: expect.stringMatching(/-large\.jpg$/),
+  widths: {
+    tiny: expect.any(Number),
+    small: expect.any(Number),
+    medium: expect.any(Number),
+    large: expect.any(Number),
+  },
 });
 const userNode = { uid: expect.stringMatching(/^us\d+$/), name: expect.any(String), icon };
 const photoNode = {
@@ -57,6 +63,23 @@ const annotationNode = {
 };
 
 const commentNode = { uid: expect.stringMatching(/^cm[1-9]\d*$/), ...annotationNode };
+
+type Size = 'tiny' | 'small' | 'medium' | 'large';
+
+/** The pixel width of each of the four files of an icon set, as served. */
+async function fileWidths(icon: Record<Size, string>): Promise<Record<Size, number | undefined>> {
+  const sizes = ['tiny', 'small', 'medium', 'large'] as const;
+  const widths = await Promise.all(
+    sizes.map(async (size) => {
+      const file = await t.app.inject({ method: 'GET', url: new URL(icon[size]).pathname });
+      expect(file.statusCode).toBe(200);
+      expect(file.headers['content-type']).toBe('image/jpeg');
+      expect(file.headers['cache-control']).toMatch(/immutable/);
+      return (await sharp(file.rawPayload).metadata()).width;
+    }),
+  );
+  return Object.fromEntries(sizes.map((size, i) => [size, widths[i]])) as Record<Size, number | undefined>;
+}
 
 /** A photo of the seed that has a product tag with linked products. */
 async function photoWithProductTag() {
@@ -352,25 +375,20 @@ describe('collections, publishing and avatars', () => {
     expect((await result('GET', `/${published.uid}/objects?limit=1`)).nodes).toEqual([photo]);
     expect((await result('GET', `/${photo.uid}/lastactivity`)).nodes[0].action).toBe('create');
 
-    const widths = await Promise.all(
-      (['tiny', 'small', 'medium', 'large'] as const).map(async (size) => {
-        const file = await t.app.inject({ method: 'GET', url: new URL(photo.icon[size]).pathname });
-        expect(file.statusCode).toBe(200);
-        expect(file.headers['content-type']).toBe('image/jpeg');
-        expect(file.headers['cache-control']).toMatch(/immutable/);
-        return (await sharp(file.rawPayload).metadata()).width;
-      }),
-    );
-    expect(widths).toEqual([240, 400, 200, 1080]);
+    expect(await fileWidths(photo.icon)).toEqual({ tiny: 240, small: 400, medium: 200, large: 1080 });
+    expect(photo.icon.widths).toEqual({ tiny: 240, small: 400, medium: 200, large: 1080 });
   });
 
   it('changes the own avatar', async () => {
     const before = (await result('GET', `/${me}`)).nodes[0];
     const changed = await result('POST', `/${me}/avatar/`, {
-      avatar: (await jpeg(600, 600)).toString('base64'),
+      avatar: (await jpeg(300, 300)).toString('base64'),
     });
     expect(changed.nodes).toEqual([{ ...userNode, uid: me, name: before.name }]);
     expect(changed.nodes[0].icon.large).not.toBe(before.icon.large);
+    // Narrower than the largest avatar size, which is then stored at the upload's own width.
+    expect(changed.nodes[0].icon.widths).toEqual({ tiny: 96, small: 160, medium: 240, large: 300 });
+    expect(await fileWidths(changed.nodes[0].icon)).toEqual(changed.nodes[0].icon.widths);
     expect((await result('GET', `/${me}`)).nodes[0]).toEqual(changed.nodes[0]);
   });
 });

@@ -9,9 +9,14 @@ const formed = { type: 'string', format: 'unsafe' } as const;
 // Not 'integer': the serialiser would truncate any number that is not whole.
 const number = { type: 'number' } as const;
 
+const iconWidths = {
+  type: 'object',
+  properties: { tiny: number, small: number, medium: number, large: number },
+} as const;
+
 const iconSet = {
   type: 'object',
-  properties: { tiny: text, small: text, medium: text, large: text },
+  properties: { tiny: text, small: text, medium: text, large: text, widths: iconWidths },
 } as const;
 
 const userNode = { type: 'object', properties: { uid: formed, name: text, icon: iconSet } } as const;

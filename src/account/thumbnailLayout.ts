@@ -9,6 +9,8 @@ export interface ThumbnailLayout {
   colNum: number;
   /** Side of one square thumbnail, whole pixels followed by "px". */
   CollectWidth: string;
+  /** The same side as a number of pixels. */
+  side: number;
 }
 
 /** The thumbnail grid of the user page's collection card, for a body of the given width. */
@@ -16,5 +18,5 @@ export function thumbnailLayout(bodyWidth: number): ThumbnailLayout {
   const width = 0.96 * bodyWidth;
   const colNum = Math.ceil(width / MAX_SIDE);
   const side = Math.floor((width - GAP * (colNum + 1)) / colNum);
-  return { width, colNum, CollectWidth: `${side}px` };
+  return { width, colNum, CollectWidth: `${side}px`, side };
 }

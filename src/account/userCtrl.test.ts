@@ -97,7 +97,7 @@ describe('UserCtrl', () => {
       showContent: true,
       isLogin: true,
       name: '@小美',
-      avatar: 'l.jpg',
+      avatar: { src: 'l.jpg', crossorigin: 'anonymous' },
     });
     expect([vm.colNum, vm.CollectWidth, vm.myCollect?.title, vm.myCollect?.count]).toEqual([
       4,

@@ -5,6 +5,8 @@ import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
 import type { CollectionNode, PhotoNode, UserNode } from '../services/graph';
 import { defaultAvatar } from '../images';
+import { pictureSources } from '../browse/pictureSources';
+import type { PictureAttributes } from '../platform/ports';
 import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';
 import type { AccountServices } from './accountServices';
@@ -23,6 +25,8 @@ export type CardCollection = CollectionNode & { objs: PhotoNode[]; count: number
 
 /** Rows of thumbnails on the card. */
 const CARD_ROWS = 5;
+/** The side of the avatar in the header band, as `.user-avatar` draws it. */
+const AVATAR_PX = 46;
 
 /** Each user page opens collections in its own tab stack. */
 const COLLECTION_ROUTES: Partial<Record<RouteName, RouteName>> = {
@@ -42,6 +46,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   user: UserNode | null = null;
   colNum = 0;
   CollectWidth = '';
+  collectSide = 0;
   myCollect: CardCollection | null = null;
   /** Whether the logged-in user has blocked this page's user. */
   blocked = false;
@@ -77,9 +82,9 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 
-  get avatar(): string {
-    const large = this.user?.icon?.large;
-    return typeof large === 'string' && large ? large : defaultAvatar;
+  get avatar(): PictureAttributes {
+    const picture = pictureSources(this.user?.icon, 'large', AVATAR_PX);
+    return picture.src ? picture : { src: defaultAvatar, crossorigin: 'anonymous' };
   }
 
   get settingsHref(): string {
@@ -160,6 +165,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     const layout = thumbnailLayout(this.ctx.services.metrics.getElementWidth());
     this.colNum = layout.colNum;
     this.CollectWidth = layout.CollectWidth;
+    this.collectSide = layout.side;
     console.log('*******: ' + layout.width);
   }
 

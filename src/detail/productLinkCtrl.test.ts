@@ -100,11 +100,11 @@ describe('product grid and search', () => {
 describe('linking a product', () => {
   it('asks first, links, hands the tag its products, tells the user and hides the dialog', async () => {
     host.tagLinkModal.show();
-    void vm.linkProduct('pr7', 'p7.jpg', '风衣');
+    void vm.linkProduct('pr7', { large: 'p7.jpg' }, '风衣');
     await settle();
     expect(world.confirms.ask).toHaveBeenCalledWith({
       title: '确定要推荐此商品吗',
-      imageUrl: 'p7.jpg',
+      image: { src: 'p7.jpg', crossorigin: 'anonymous' },
       imageText: '风衣',
       okText: '确定',
       cancelText: '取消',
@@ -120,7 +120,7 @@ describe('linking a product', () => {
   it('sends nothing and stays open when the user cancels', async () => {
     world.confirms.ask.mockResolvedValueOnce(false);
     host.tagLinkModal.show();
-    await vm.linkProduct('pr7', 'p7.jpg');
+    await vm.linkProduct('pr7', { large: 'p7.jpg' });
     expect(world.requests.pending('postTagLink')).toBe(0);
     expect(host.tagLinkModal.open).toBe(true);
   });
@@ -142,7 +142,7 @@ describe('linking a product', () => {
     ],
   ])('%s', async (_case, failure, stillOpen, toasts) => {
     host.tagLinkModal.show();
-    void vm.linkProduct('pr7', 'p7.jpg');
+    void vm.linkProduct('pr7', { large: 'p7.jpg' });
     await settle();
     if (!failure) await world.requests.answer('postTagLink', { total: 0, nodes: [] });
     else await world.requests.fail('postTagLink', failure);

@@ -1,11 +1,12 @@
 import { markRaw } from 'vue';
-import type { ProductNode } from '../services/graph';
+import type { IconSet, ProductNode } from '../services/graph';
 import { ViewModel } from '../core/viewModel';
 import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
 import type { Common } from '../browse/common';
 import { PagedList } from '../browse/pagedList';
-import type { Confirms, Toasts } from '../platform/ports';
+import { pictureSources } from '../browse/pictureSources';
+import { CONFIRM_PICTURE_PX, type Confirms, type Toasts } from '../platform/ports';
 import { reportNetworkTrouble } from '../services/actionFailure';
 import type { DialogHandle } from '../platform/dialogHandle';
 
@@ -94,10 +95,10 @@ export class ProductLinkCtrl extends ViewModel {
     return this.list.restart();
   }
 
-  async linkProduct(productId: string, imageUrl: string | undefined, title?: string): Promise<void> {
+  async linkProduct(productId: string, icon: IconSet | undefined, title?: string): Promise<void> {
     const sure = await this.services.confirms.ask({
       title: '确定要推荐此商品吗',
-      imageUrl,
+      image: pictureSources(icon, 'large', CONFIRM_PICTURE_PX),
       imageText: title,
       okText: '确定',
       cancelText: '取消',

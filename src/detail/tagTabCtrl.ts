@@ -72,6 +72,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
   /** The sheet of the photo tab's comments. */
   commentMenu: CommentMenu | null = null;
   readonly productImgWidth: string;
+  readonly productImgWidthValue: number;
   private readonly screen: TagTabScreen;
   private readonly services: TagTabServices;
 
@@ -85,6 +86,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
     this.services = markRaw(services);
     this.isPhotoTab = isPhotoTagId(tagId);
     this.productImgWidth = services.metrics.getPicWidth(undefined, THUMBNAIL_MAX_WIDTH);
+    this.productImgWidthValue = services.metrics.getPicWidthValue(undefined, THUMBNAIL_MAX_WIDTH);
     this.screen.signals.on('tagtab.init.tab', (uid) => {
       if (uid !== this.tagId) return;
       console.log(`init tab: ${uid}`);

@@ -1,17 +1,18 @@
 import { alertController } from '@ionic/core/components';
-import type { ConfirmRequest, Confirms } from './ports';
-
-const PICTURE_SIZE_PX = 100;
+import { CONFIRM_PICTURE_PX, type ConfirmRequest, type Confirms, type PictureAttributes } from './ports';
 
 /** Builds the body picture as an element, so that no service text is ever read as HTML. */
-function pictureElement(url: string, text: string): HTMLElement {
+function pictureElement({ src, srcset, sizes, crossorigin }: PictureAttributes, text: string): HTMLElement {
   const frame = document.createElement('div');
   frame.style.textAlign = 'center';
   const img = document.createElement('img');
-  img.src = url;
+  img.crossOrigin = crossorigin;
+  if (sizes) img.sizes = sizes;
+  if (srcset) img.srcset = srcset;
+  if (src) img.src = src;
   img.alt = text;
-  img.style.width = `${PICTURE_SIZE_PX}px`;
-  img.style.height = `${PICTURE_SIZE_PX}px`;
+  img.style.width = `${CONFIRM_PICTURE_PX}px`;
+  img.style.height = `${CONFIRM_PICTURE_PX}px`;
   img.style.objectFit = 'cover';
   frame.append(img);
   return frame;
@@ -30,10 +31,8 @@ export class IonicConfirms implements Confirms {
         { text: request.okText, role: 'confirm' },
       ],
     });
-    if (request.imageUrl)
-      alert
-        .querySelector('.alert-message')
-        ?.append(pictureElement(request.imageUrl, request.imageText ?? ''));
+    if (request.image?.src)
+      alert.querySelector('.alert-message')?.append(pictureElement(request.image, request.imageText ?? ''));
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';

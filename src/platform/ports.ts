@@ -10,13 +10,15 @@ export interface KeyValueStore {
 export interface ToastOptions {
   /** Dismiss the toast as soon as the screen in view changes. */
   closeOnScreenChange?: boolean;
+  /** What a tap on the toast does; the toast closes with it. */
+  onTap?: () => void;
 }
 
 export interface ToastHandle {
   dismiss(): void;
 }
 
-/** Transient notices; a new toast takes the place of the one shown. */
+/** Transient notices; a new toast takes the place of the one shown. A duration of 0 shows it until it is tapped or replaced. */
 export interface Toasts {
   show(text: string, durationMs: number, options?: ToastOptions): ToastHandle;
 }
@@ -36,10 +38,25 @@ export interface ActionSheets {
   choose(request: ActionSheetRequest): Promise<string | null>;
 }
 
+/**
+ * The attributes of a picture of the service: the address it shows where `srcset` is not read, the
+ * sizes the browser chooses from for its box, and a CORS request, so that the service worker can
+ * read the answer and keep it.
+ */
+export interface PictureAttributes {
+  src?: string;
+  srcset?: string;
+  sizes?: string;
+  crossorigin: 'anonymous';
+}
+
+/** The side in pixels of the picture of a confirm pop-up. */
+export const CONFIRM_PICTURE_PX = 100;
+
 export interface ConfirmRequest {
   title: string;
-  /** A picture shown centred in the body, 100 × 100 pixels. */
-  imageUrl?: string;
+  /** A picture shown centred in the body, `CONFIRM_PICTURE_PX` square. */
+  image?: PictureAttributes;
   /** What the picture shows, for those who do not see it. */
   imageText?: string;
   okText: string;

@@ -6,6 +6,7 @@ import { IonicToasts, type ToastElement, type ToastFactory } from './toasts';
 /** A toast controller that records what happens to each toast; `held` keeps it from building until released. */
 function fakeController(held = false) {
   const log: string[] = [];
+  const taps = new Map<string, () => void>();
   let release = () => undefined as void;
   const built = held ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
   const factory: ToastFactory = {
@@ -14,10 +15,11 @@ function fakeController(held = false) {
       return {
         present: async () => void log.push(`present ${message} ${duration}`),
         dismiss: async () => (log.push(`dismiss ${message}`), true),
+        addEventListener: (_type, listener) => taps.set(message, listener),
       };
     },
   };
-  return { log, factory, release: () => release() };
+  return { log, factory, release: () => release(), tap: (message: string) => taps.get(message)?.() };
 }
 
 describe('IonicToasts', () => {
@@ -51,5 +53,18 @@ describe('IonicToasts', () => {
     await settle();
     toasts.screenChanged();
     expect(log.slice(1)).toEqual(['dismiss stays', 'present goes 2000', 'dismiss goes']);
+  });
+
+  it('a tap on a toast that acts closes it and acts once', async () => {
+    const { log, factory, tap } = fakeController();
+    const toasts = new IonicToasts(factory);
+    const acted: string[] = [];
+    toasts.show('发现新版本，点击更新', 0, { onTap: () => acted.push('update') });
+    await settle();
+    tap('发现新版本，点击更新');
+    expect([log, acted]).toEqual([
+      ['present 发现新版本，点击更新 0', 'dismiss 发现新版本，点击更新'],
+      ['update'],
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import type { ToastHandle, ToastOptions, Toasts } from './ports';
 export interface ToastElement {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  addEventListener(type: 'click', listener: () => void): void;
 }
 
 export interface ToastFactory {
@@ -18,11 +19,18 @@ class ShownToast implements ToastHandle {
   constructor(
     created: Promise<ToastElement>,
     readonly closeOnScreenChange: boolean,
+    onTap: (() => void) | undefined,
   ) {
     created.then(
       (element) => {
         if (this.dismissed) return;
         this.element = element;
+        if (onTap) {
+          element.addEventListener('click', () => {
+            this.dismiss();
+            onTap();
+          });
+        }
         void element.present();
       },
       (error: unknown) => console.log(error),
@@ -58,6 +66,7 @@ export class IonicToasts implements Toasts {
     const toast = new ShownToast(
       this.factory.create({ message: text, duration: durationMs, position: 'middle' }),
       options.closeOnScreenChange ?? false,
+      options.onTap,
     );
     this.current = toast;
     return toast;

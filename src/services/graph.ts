@@ -1,10 +1,14 @@
 /** Records of the graph API, as the app reads them. Every member may be missing in an answer. */
 
+export type IconSize = 'tiny' | 'small' | 'medium' | 'large';
+
 export interface IconSet {
   tiny?: string;
   small?: string;
   medium?: string;
   large?: string;
+  /** The pixel width of each size, where the service tells them. */
+  widths?: Partial<Record<IconSize, unknown>>;
 }
 
 export interface UserNode {

@@ -73,6 +73,11 @@ export class Transport {
     this.defaults.delete(name);
   }
 
+  /** The headers that every request carries now. */
+  get defaultHeaders(): Record<string, string> {
+    return Object.fromEntries(this.defaults);
+  }
+
   get heldCount(): number {
     return this.held.length;
   }

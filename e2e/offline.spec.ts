@@ -1,0 +1,249 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test, type ServiceInfo } from './fixtures';
+import { FEED_CARD } from './firstLoad';
+
+interface Photo {
+  uid: string;
+  width: number;
+  height: number;
+  owner: { uid: string; name: string };
+}
+
+const FAILURE = '加载失败，请检查网络后重试';
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+
+/**
+ * From the first page of the feed: a photo with tags, and the owner of another photo, whose page
+ * the journey never opens.
+ */
+async function journeyPhotos(
+  page: Page,
+  service: ServiceInfo,
+): Promise<{ photo: Photo; stranger: Photo['owner'] }> {
+  const headers = { Qelmor_api_key: service.apiKey };
+  const get = async <T>(path: string) =>
+    ((await (await page.request.get(`${service.apiUrl}${path}`, { headers })).json()) as { result: T })
+      .result;
+  const { nodes } = await get<{ nodes: Photo[] }>('/1/images?limit=10&offset=0');
+  for (const photo of nodes) {
+    if (!(await get<{ nodes: unknown[] }>(`/${photo.uid}/tags`)).nodes.length) continue;
+    const stranger = nodes.find((other) => other.owner.uid !== photo.owner.uid)?.owner;
+    if (stranger) return { photo, stranger };
+  }
+  throw new Error('the first page has no photo with tags beside a photo of another owner');
+}
+
+/** Whether every picture matched by `selector` in view has been drawn. */
+function picturesDrawn(page: Page, selector: string): Promise<boolean[]> {
+  return visible(page, selector).evaluateAll((images) =>
+    images.map(
+      (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+    ),
+  );
+}
+
+/** The names of the caches that hold kept answers of the graph API, with how many each holds. */
+function keptReadCaches(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('graph-reads:'));
+    const counts = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).length),
+    );
+    return Object.fromEntries(names.map((name, i) => [name, counts[i] ?? 0]));
+  });
+}
+
+async function workerInControl(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test.use({ serviceWorkers: 'allow' });
+// One journey serves a new version of the app over the one the others use.
+test.describe.configure({ mode: 'serial' });
+
+test('the manifest names the app, starts on the feed inside its scope, and its icons load', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href ?? '', page.url());
+  const answer = await page.request.get(manifestUrl.href);
+  expect(answer.ok()).toBe(true);
+  const manifest = (await answer.json()) as {
+    name: string;
+    lang: string;
+    display: string;
+    orientation: string;
+    theme_color: string;
+    start_url: string;
+    scope: string;
+    icons: { src: string; sizes: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Qelmor',
+    lang: 'zh-CN',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#e53e59',
+  });
+  const start = new URL(manifest.start_url, manifestUrl);
+  const scope = new URL(manifest.scope, manifestUrl);
+  expect(start.origin + start.pathname).toMatch(new RegExp(`^${scope.href}`));
+  expect(start.hash).toBe('#/tab/photos');
+
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  const iconLinks = await page
+    .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  for (const url of [...manifest.icons.map((icon) => new URL(icon.src, manifestUrl).href), ...iconLinks]) {
+    const icon = await page.request.get(url);
+    expect(icon.ok(), url).toBe(true);
+    expect(icon.headers()['content-type'], url).toMatch(/^image\//);
+  }
+});
+
+test('opened once, the app opens offline on the feed, a photo and a user page seen before, with their pictures; a screen never seen tells of its failure until back online', async ({
+  page,
+  context,
+  service,
+}) => {
+  const { photo, stranger } = await journeyPhotos(page, service);
+  await page.goto('/');
+  await expect(visible(page, FEED_CARD)).toHaveCount(10);
+  await workerInControl(page);
+
+  await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
+  await expect(visible(page, '.image-tag-picture')).toBeVisible();
+  await visible(page, '.image-tag-picture').click();
+  await expect(visible(page, '.tag-label').first()).toBeVisible();
+  const labels = await visible(page, '.tag-label').allTextContents();
+  await page.goto(`/#/tab/photos_user/${photo.owner.uid}/photos_user`);
+  await expect(visible(page, '.user-name').filter({ hasText: `@${photo.owner.name}` })).toBeVisible();
+  await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
+
+  await context.setOffline(true);
+  // The worker has no network either: what it has not kept does not come.
+  const unkept = page.evaluate(
+    (url) => fetch(url).then(() => 'answered'),
+    `${service.apiUrl}/1/products?limit=1`,
+  );
+  await expect(unkept).rejects.toThrow();
+  await page.goto('/#/tab/photos');
+  await page.reload();
+  await expect(visible(page, FEED_CARD)).toHaveCount(10);
+  await expect
+    .poll(() => picturesDrawn(page, `${FEED_CARD} img.photo-card-picture`))
+    .toEqual(Array(10).fill(true));
+  // Chromium's emulated offline state reaches a page by its events only: a page loaded while it
+  // lasts still reads `navigator.onLine` as true. Dropping the network once more tells the page.
+  const offlineBar = page.getByText('网络不可用').filter({ visible: true });
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await expect(offlineBar).toBeVisible();
+
+  await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
+  await expect.poll(() => picturesDrawn(page, '.image-tag-picture')).toEqual([true]);
+  await visible(page, '.image-tag-picture').click();
+  await expect(visible(page, '.tag-label')).toHaveText(labels);
+  await page.goto(`/#/tab/photos_user/${photo.owner.uid}/photos_user`);
+  await expect(visible(page, '.user-name').filter({ hasText: `@${photo.owner.name}` })).toBeVisible();
+  await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
+
+  // Another user's page was never opened: its code is there, its answers are not.
+  await page.goto(`/#/tab/photos_user/${stranger.uid}/photos_user`);
+  await expect(page.getByText(FAILURE).filter({ visible: true })).toBeVisible();
+
+  // Back online, it loads.
+  await context.setOffline(false);
+  await expect(offlineBar).toHaveCount(0);
+  await expect(visible(page, '.user-name').filter({ hasText: `@${stranger.name}` })).toBeVisible();
+  await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
+});
+
+test('signing out drops the answers kept for that user', async ({ page, service }) => {
+  const username = `offline${Date.now()}${Math.floor(Math.random() * 1e6)}@example.test`;
+  const signUp = await page.request.post(`${service.apiUrl}/1/users`, {
+    headers: { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' },
+    data: { username, password: 'start-pw-1', nickname: '离线的人' },
+  });
+  expect(signUp.ok()).toBe(true);
+  await page.goto('/');
+  await workerInControl(page);
+  await page.goto('/#/tab/account');
+  await visible(page, 'ion-button, button').getByText('登录', { exact: true }).click();
+  const login = visible(page, 'ion-modal.auth-modal');
+  await login
+    .locator('input')
+    .and(login.getByPlaceholder('手机号码或邮箱', { exact: true }))
+    .fill(username);
+  await login
+    .locator('input')
+    .and(login.getByPlaceholder('密码', { exact: true }))
+    .fill('start-pw-1');
+  await login.getByRole('button', { name: '确认' }).click();
+  await expect(visible(page, '.user-name')).toHaveText('@离线的人');
+
+  const userCaches = async () =>
+    Object.entries(await keptReadCaches(page)).filter(([name]) => name !== 'graph-reads:anonymous');
+  await expect.poll(async () => (await userCaches()).map(([, count]) => count > 0)).toEqual([true]);
+
+  await page.locator('ion-header').getByLabel('设置').click();
+  await visible(page, 'ion-button, button').getByText('注销').click();
+  await page.getByRole('button', { name: '确认退出' }).click();
+  await expect(page.getByText('注销成功！')).toBeVisible();
+  await expect.poll(userCaches).toEqual([]);
+});
+
+test('a new version served over the one in use is offered by "发现新版本，点击更新", whose tap reloads into it', async ({
+  page,
+  service,
+}) => {
+  await page.goto('/');
+  await expect(visible(page, FEED_CARD).first()).toBeVisible();
+  await workerInControl(page);
+
+  // A new build: the worker's list of files names a new revision of the page.
+  const workerFile = join(service.appDir, 'serviceWorker.js');
+  const served = readFileSync(workerFile, 'utf8');
+  const newRevision = `next${Date.now()}`;
+  const next = served.replace(/("revision":")[^"]*(","url":"index\.html")/, `$1${newRevision}$2`);
+  expect(next.includes(newRevision), 'the worker names a revision of index.html').toBe(true);
+  writeFileSync(workerFile, next);
+  try {
+    await page.reload();
+    const toast = page.locator('ion-toast').filter({ hasText: '发现新版本，点击更新' });
+    await expect(toast).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { beforeUpdate: true }));
+    await toast.click();
+    // The page is loaded anew, under the new worker, whose files are the only ones kept.
+    await expect
+      .poll(() => page.evaluate(() => 'beforeUpdate' in window).catch(() => 'reloading'))
+      .toBe(false);
+    await expect(visible(page, FEED_CARD).first()).toBeVisible();
+    await expect(toast).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const precache = (await caches.keys()).find((name) => name.includes('precache'));
+          const pages = precache
+            ? (await (await caches.open(precache)).keys()).map((request) => request.url)
+            : [];
+          return {
+            waiting: registration?.waiting !== null,
+            pages: pages.filter((url) => url.includes('index.html')),
+          };
+        }),
+      )
+      .toEqual({ waiting: false, pages: [expect.stringContaining(newRevision)] });
+  } finally {
+    writeFileSync(workerFile, served);
+  }
+});

@@ -1,0 +1,117 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type ServiceInfo } from './fixtures';
+import { FEED_CARD } from './firstLoad';
+
+/** What one picture was offered and what it downloaded, in device pixels. */
+interface Choice {
+  name: string;
+  /** The widths its `srcset` offers, smallest first. */
+  widths: number[];
+  /** The width of its box in device pixels. */
+  box: number;
+  /** The width of the size it downloaded. */
+  chosen: number;
+}
+
+/** Each picture of `pictures` once drawn: the size it downloaded for its box. */
+async function choices(pictures: Locator, name: string): Promise<Choice[]> {
+  await expect
+    .poll(() =>
+      pictures.evaluateAll(
+        (images) =>
+          images.length > 0 &&
+          images.every(
+            (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).currentSrc,
+          ),
+      ),
+    )
+    .toBe(true);
+  const drawn = await pictures.evaluateAll((images) =>
+    images.map((image) => {
+      const picture = image as HTMLImageElement;
+      const offered = picture.srcset.split(',').map((candidate) => {
+        const [url = '', width = ''] = candidate.trim().split(/\s+/);
+        return { url: new URL(url, document.baseURI).href, width: Number.parseInt(width, 10) };
+      });
+      return {
+        widths: offered.map((candidate) => candidate.width).sort((a, b) => a - b),
+        box: picture.getBoundingClientRect().width * devicePixelRatio,
+        chosen: offered.find((candidate) => candidate.url === picture.currentSrc)?.width ?? 0,
+      };
+    }),
+  );
+  return drawn.map((choice) => ({ name, ...choice }));
+}
+
+/** The first seeded photo's owner, whose page has an avatar and a card of thumbnails. */
+async function firstPhoto(page: Page, service: ServiceInfo) {
+  const answer = await page.request.get(`${service.apiUrl}/1/images?limit=1&offset=0`, {
+    headers: { Qelmor_api_key: service.apiKey },
+  });
+  const { result } = (await answer.json()) as {
+    result: { nodes: { uid: string; width: number; height: number; owner: { uid: string } }[] };
+  };
+  const photo = result.nodes[0];
+  if (!photo) throw new Error('the seeded feed is empty');
+  return photo;
+}
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
+
+/** Every picture's choice, listed in the report, each within one size step of what covers its box. */
+async function expectFittingSizes(found: Choice[], title: string): Promise<void> {
+  await test.info().attach(title, {
+    contentType: 'text/plain',
+    body: found
+      .map(
+        ({ name, widths, box, chosen }) =>
+          `${name}: box ${box} px, offered ${widths.join('/')}, took ${chosen}`,
+      )
+      .join('\n'),
+  });
+  for (const { name, widths, box, chosen } of found) {
+    const covering = widths.findIndex((width) => width >= box);
+    const fitting = covering === -1 ? widths.length - 1 : covering;
+    const taken = widths.indexOf(chosen);
+    const label = `${name}: a ${box} px box took ${chosen} of ${widths.join('/')}`;
+    expect(taken, label).toBeGreaterThanOrEqual(fitting);
+    expect(taken, label).toBeLessThanOrEqual(fitting + 1);
+  }
+}
+
+// Each screen in a browser of its own: a browser draws a picture from a larger size it already has,
+// which is no download at all.
+for (const ratio of [1, 2, 3]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
+
+    test('each feed card downloads the smallest size that covers its box', async ({ page }) => {
+      await page.goto('/');
+      const found = await choices(visible(page, `${FEED_CARD} img.photo-card-picture`), 'feed card');
+      await expectFittingSizes(found, `feed at ${ratio}x`);
+    });
+
+    test("the avatars of a photo's activity download the smallest size that covers them", async ({
+      page,
+      service,
+    }) => {
+      const photo = await firstPhoto(page, service);
+      await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
+      await expectFittingSizes(
+        await choices(visible(page, '.activity-row img'), 'activity avatar'),
+        `photo at ${ratio}x`,
+      );
+    });
+
+    test("a user page's avatar and thumbnails download the smallest size that covers them", async ({
+      page,
+      service,
+    }) => {
+      const photo = await firstPhoto(page, service);
+      await page.goto(`/#/tab/photos_user/${photo.owner.uid}/photos_user`);
+      const found = await choices(visible(page, 'img.user-avatar'), 'user avatar');
+      found.push(...(await choices(visible(page, 'img.collect-thumb'), 'thumbnail')));
+      await expectFittingSizes(found, `user page at ${ratio}x`);
+    });
+  });
+}
