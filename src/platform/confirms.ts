@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/core/components';
 import type { ConfirmRequest, Confirms } from './ports';
 
 const PICTURE_SIZE_PX = 100;
@@ -21,7 +20,10 @@ function pictureElement(url: string): HTMLElement {
 export class IonicConfirms implements Confirms {
   async ask(request: ConfirmRequest): Promise<boolean> {
     // `ion-alert` is fetched the first time a confirm is asked for, not at start.
-    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    const [{ defineCustomElement }, { alertController }] = await Promise.all([
+      import('@ionic/core/components/ion-alert.js'),
+      import('./ionicOverlays'),
+    ]);
     defineCustomElement();
     const alert = await alertController.create({
       header: request.title,
