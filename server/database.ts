@@ -134,6 +134,13 @@ export const MIGRATIONS: readonly string[] = [
   DELETE FROM reset_codes WHERE used = 1;
   ALTER TABLE reset_codes DROP COLUMN used;
   `,
+  // The feed's page is cut from an index that holds every column the cut reads, so that neither the
+  // rows its offset skips nor the ones it keeps are looked up in the table. It replaces the time
+  // index, of which it is an extension.
+  `
+  CREATE INDEX photos_feed ON photos(time_created DESC, id DESC, user_id, picture_id);
+  DROP INDEX photos_by_time;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

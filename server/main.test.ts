@@ -179,6 +179,7 @@ describe('a data folder shared, crashed or made by an older service', () => {
     // Back to the tables as the first version of the service left them.
     const db = new Database(join(dir, 'graph.sqlite'));
     db.exec(`
+      DROP INDEX photos_feed; CREATE INDEX photos_by_time ON photos(time_created DESC, id DESC);
       DROP INDEX tokens_by_user; DROP INDEX reset_codes_by_user; DROP INDEX reset_codes_by_expiry;
       ALTER TABLE tokens DROP COLUMN time_used;
       ALTER TABLE reset_codes ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
@@ -195,6 +196,7 @@ describe('a data folder shared, crashed or made by an older service', () => {
       token,
     );
     expect(like.status).toBe(200);
+    expect((await get(again, '/1/images?limit=1')).nodes[0].uid).toBe(photo.uid);
     const reopened = new Database(join(dir, 'graph.sqlite'), { readonly: true });
     expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     reopened.close();

@@ -40,9 +40,9 @@ export class PhotoRepository {
   }
 
   /**
-   * The feed: newest first. The page is cut from the time index before the joins, so that the rows
-   * skipped by the offset are not joined to their pictures and owners; SQLite sees that the joins
-   * keep the page's order and does not sort it again.
+   * The feed: newest first. The page is cut from the feed's covering index before the joins, so that
+   * the rows skipped by the offset are neither read from the table nor joined to their pictures and
+   * owners; SQLite sees that the joins keep the page's order and does not sort it again.
    */
   page(limit: number, offset: number): PhotoRow[] {
     return this.feedPage.all(limit, offset) as PhotoRow[];
