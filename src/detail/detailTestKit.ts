@@ -90,7 +90,7 @@ export function fakeWorld(bodyWidth = 360): FakeWorld {
   const confirms = { ask: vi.fn(async () => true) };
   const scroll = { toTop: vi.fn(), toBottom: vi.fn() };
   const services = {
-    photos: faked(PHOTO_OPERATIONS),
+    photos: { ...faked(PHOTO_OPERATIONS), listedPhoto: () => undefined },
     products: faked(PRODUCT_OPERATIONS),
     session: { get: () => session.current },
     metrics: new Common(() => ({ clientWidth: bodyWidth }) as HTMLElement),
