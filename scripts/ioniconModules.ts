@@ -5,19 +5,22 @@ const SCHEME = 'ionicon:';
 const RESOLVED = `\0${SCHEME}`;
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
 
-/** `import { a, b as c } from 'ionicons/icons'` as one import of a module per icon, on the same line. */
+/**
+ * `import { a, b as c } from 'ionicons/icons'` as one import of a module per icon, in the lines the
+ * statement took (the line breaks it held are kept after it).
+ */
 export function splitIconImports(code: string): string {
-  return code.replace(IMPORT, (_, names: string) =>
-    names
+  return code.replace(IMPORT, (statement: string, names: string) => {
+    const imports = names
       .split(',')
       .map((specifier) => specifier.trim())
       .filter(Boolean)
       .map((specifier) => {
         const [name, local = name] = specifier.split(/\s+as\s+/);
         return `import ${local} from '${SCHEME}${name}';`;
-      })
-      .join(' '),
-  );
+      });
+    return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+  });
 }
 
 /**

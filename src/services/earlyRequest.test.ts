@@ -89,7 +89,7 @@ describe('withEarlyAnswer', () => {
   const early = (): EarlyRequest => ({
     url: `${ENDPOINT}/1/images?limit=10&offset=0`,
     headers: { Accept: 'application/json', Qelmor_api_key: API_KEY },
-    answer: Promise.resolve(new Response('early')),
+    answer: Promise.resolve({ status: 200, statusText: 'OK', headers: new Headers(), text: 'early' }),
   });
   const fetched = () => Promise.resolve(new Response('fetched'));
   const textOf = async (answer: Promise<Response>) => (await answer).text();
@@ -117,6 +117,26 @@ describe('withEarlyAnswer', () => {
     const fetch = withEarlyAnswer(fetched, early());
     expect(await textOf(fetch(url, init))).toBe('fetched');
     expect(await textOf(fetch(FIRST_PAGE, { method: 'GET', headers: HEADERS }))).toBe('fetched');
+  });
+
+  it.each([
+    [200, '{"result":{}}'],
+    [401, '{"message":"log in"}'],
+    [204, ''],
+  ])('hands over an early %i answer with its status, headers and body', async (status, text) => {
+    const request = {
+      ...early(),
+      answer: Promise.resolve({ status, statusText: '', headers: new Headers({ 'X-Kind': 'early' }), text }),
+    };
+    const answer = await withEarlyAnswer(fetched, request)(request.url, {
+      method: 'GET',
+      headers: request.headers,
+    });
+    expect([answer.status, answer.headers.get('X-Kind'), await answer.text()]).toEqual([
+      status,
+      'early',
+      text,
+    ]);
   });
 
   it('fetches everything when the page sent nothing early', async () => {

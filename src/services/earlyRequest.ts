@@ -1,10 +1,44 @@
 import type { FetchLike } from './transport';
 
+/** An answer as the page's inline script read it, its body whole. */
+export interface EarlyAnswer {
+  status: number;
+  statusText: string;
+  headers: Headers;
+  text: string;
+}
+
 /** The feed's first request as the page's inline script sent it, before the app's code had loaded. */
 export interface EarlyRequest {
   url: string;
   headers: Record<string, string>;
-  answer: Promise<Response>;
+  answer: Promise<EarlyAnswer>;
+}
+
+/** Statuses whose answers have no body, which a `Response` refuses to be built with. */
+const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
+
+/**
+ * The early answer as a `Response` whose text is already at hand: `text()` completes in a microtask
+ * rather than after a read of the body stream, so that the feed takes the answer in the task that
+ * asks for it.
+ */
+class ReadResponse extends Response {
+  constructor(
+    private readonly body_: string,
+    init: ResponseInit,
+    hasBody: boolean,
+  ) {
+    super(hasBody ? body_ : null, init);
+  }
+
+  override text(): Promise<string> {
+    return Promise.resolve(this.body_);
+  }
+}
+
+function response({ status, statusText, headers, text }: EarlyAnswer): Response {
+  return new ReadResponse(text, { status, statusText, headers }, !NULL_BODY_STATUSES.has(status));
 }
 
 declare global {
@@ -35,6 +69,6 @@ export function withEarlyAnswer(fetchFn: FetchLike, early: EarlyRequest | undefi
       (init.method ?? 'GET') === 'GET' &&
       init.body === undefined &&
       sameHeaders(taken.headers, init.headers);
-    return same ? taken.answer : fetchFn(url, init);
+    return same ? taken.answer.then(response) : fetchFn(url, init);
   };
 }
