@@ -11,7 +11,7 @@ import { createServices } from './app/composition';
 import { bindToLocation } from './app/locationBinding';
 import { Navigator } from './app/navigator';
 import { platformReadySteps, runReadySteps } from './app/readySteps';
-import { preloadLikelyScreens, SCREENS } from './app/screens';
+import { SCREENS } from './app/screens';
 import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
@@ -32,7 +32,6 @@ async function start(): Promise<void> {
   handleBackButton(nav);
   listenForAppLinks((path) => nav.followUrl(path));
   createApp(AppShell, { app }).mount('#app');
-  preloadLikelyScreens();
 
   runReadySteps(platformReadySteps(analyticsFromSettings()));
 }

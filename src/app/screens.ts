@@ -1,4 +1,3 @@
-import type { RouteName } from '../core/routes';
 import type { ScreenSources } from './navigator';
 import photosScreen from '../browse/photosScreen';
 
@@ -21,25 +20,3 @@ export const SCREENS: ScreenSources = {
   'tab.account-setting-terms': () => import('../account/termsScreen'),
   'tab.account-setting-about': () => import('../account/aboutScreen'),
 };
-
-/** The screens the feed's taps open: their files are fetched once the start is over. */
-const LIKELY_NEXT: readonly RouteName[] = ['tab.photo-detail'];
-
-/**
- * Fetches the files of the likely next screens in the first idle time after the page has loaded,
- * so that the first tap does not wait for the network and the parse.
- */
-export function preloadLikelyScreens(win: Window = window): void {
-  const preload = () => {
-    for (const name of LIKELY_NEXT) {
-      const source = SCREENS[name];
-      if (typeof source === 'function') void source().catch(() => undefined);
-    }
-  };
-  const whenIdle = () =>
-    'requestIdleCallback' in win
-      ? win.requestIdleCallback(preload, { timeout: 2000 })
-      : win.setTimeout(preload, 1000);
-  if (win.document.readyState === 'complete') whenIdle();
-  else win.addEventListener('load', whenIdle, { once: true });
-}
