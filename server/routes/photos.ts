@@ -30,11 +30,14 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const { limit } = request.query;
       const offset = offsetOf(request.query);
-      const answer = feedPages.get(`${limit}:${offset}`, () =>
-        reply.serialize({
+      const answer = feedPages.get(`${limit}:${offset}`, () => {
+        // The route's response schema serialises to JSON text.
+        const text: unknown = reply.serialize({
           result: { nodes: repos.photos.page(limit, offset).map((row) => nodes.photo(row)) },
-        }),
-      );
+        });
+        if (typeof text !== 'string') throw new Error('The feed page was not serialised as text');
+        return text;
+      });
       return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
