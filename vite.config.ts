@@ -44,6 +44,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Every browser of the es2022 target but Safari before 17 knows `modulepreload`; there the lazy
+    // chunks' imports just load on their own, so the first load carries no polyfill for it.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's barrel module declares no side effects of its own but is not marked so: unmarked, a
       // start-up import of `initialize` from it would bring every overlay controller into the
