@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { checkApiSettings } from './src/core/envCheck.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts';
 import { ioniconModules } from './scripts/ioniconModules.ts';
 
 /** The deployment settings: the mode's `.env` files, overridden by the environment. */
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     ioniconModules(),
+    inlineEntryStyles(),
     apiSettings(mode),
     contentSecurityPolicyPlugin(() => {
       const env = deploymentEnv(mode);
