@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiSettings } from './src/core/envCheck.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
+import { inlineEntryStyles } from './scripts/inlineEntryStyles.ts';
+import { ioniconModules } from './scripts/ioniconModules.ts';
 
 /** The deployment settings: the mode's `.env` files, overridden by the environment. */
 function deploymentEnv(mode: string): Record<string, string | undefined> {
@@ -65,6 +67,8 @@ export default defineConfig(({ mode }) => ({
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') || tag.startsWith('swiper-') },
       },
     }),
+    ioniconModules(),
+    inlineEntryStyles(),
     apiSettings(mode),
     contentSecurityPolicyPlugin(() => {
       const env = deploymentEnv(mode);
@@ -76,5 +80,19 @@ export default defineConfig(({ mode }) => ({
     }),
     installableApp(),
   ],
-  build: { target: 'es2022', sourcemap: true },
+  // Every component is written with `<script setup>`: Vue's options API is left out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Every browser of the es2022 target but Safari before 17 knows `modulepreload`; there the lazy
+    // chunks' imports just load on their own, so the first load carries no polyfill for it.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Ionic's barrel module declares no side effects of its own but is not marked so: unmarked, a
+      // start-up import of `initialize` from it would bring every overlay controller into the
+      // first load.
+      treeshake: { moduleSideEffects: (id: string) => !id.endsWith('/@ionic/core/components/index.js') },
+    },
+  },
 }));

@@ -1,5 +1,6 @@
 import { totalBytes } from '../e2e/firstLoad';
 import type { BundleSizes } from './bundleSizes';
+import type { DetailTapComparison } from './detailTap';
 import type { LighthouseFigures } from './lighthouse';
 import type { LoginFlood } from './loginFlood';
 import type { FeedCheckpoint } from './longFeed';
@@ -31,6 +32,9 @@ export interface BenchResults {
   startup: StartupComparison;
   /** The long feed at 100 and at 1,000 photos. */
   feed: [FeedCheckpoint, FeedCheckpoint];
+  /** The bare page that flings the same pictures, at the same checkpoints. */
+  feedReference: [FeedCheckpoint, FeedCheckpoint];
+  detail: DetailTapComparison;
   /** The service answering 500, then unreachable. */
   outage: [OutageCount, OutageCount];
   service: ServiceLoad;
@@ -54,17 +58,13 @@ export function goalMet(figure: Figure): boolean | undefined {
   );
 }
 
-/**
- * A frame at 60 Hz is 16.7 ms; rAF times jitter by a few tenths around it, so a frame time up to 5 %
- * above it still means that no frame was dropped.
- */
-const ONE_FRAME_MS = 16.7 * 1.05;
-
 export function figuresOf({
   bundle,
   lighthouse,
   startup,
   feed,
+  feedReference,
+  detail,
   outage,
   service,
   pictureSizes,
@@ -72,12 +72,13 @@ export function figuresOf({
   pictureBytes,
 }: BenchResults): Figure[] {
   const [at100, at1000] = feed;
+  const [bareAt100, bareAt1000] = feedReference;
   return [
     {
       name: 'first-load JS of /tab/photos, gzipped',
       unit: 'B',
       value: totalBytes(bundle.firstLoad, 'script'),
-      goal: { of: 'value', atMost: 110_000 },
+      goal: { of: 'value', atMost: 80_000 },
     },
     {
       name: 'first-load CSS of /tab/photos, gzipped',
@@ -148,16 +149,25 @@ export function figuresOf({
       goal: { of: 'ratio', atMost: 1.5 },
     },
     {
-      name: `frame time p95, flinging to ${at100.photos}`,
+      name: `frame time p95, flinging to ${at100.photos} (app vs bare page)`,
       unit: 'ms',
       value: at100.frameP95,
-      goal: { of: 'value', atMost: ONE_FRAME_MS },
+      reference: bareAt100.frameP95,
+      goal: { of: 'ratio', atMost: 1.2 },
     },
     {
-      name: `frame time p95, flinging ${at100.photos} → ${at1000.photos}`,
+      name: `frame time p95, flinging ${at100.photos} → ${at1000.photos} (app vs bare page)`,
       unit: 'ms',
       value: at1000.frameP95,
-      goal: { of: 'value', atMost: ONE_FRAME_MS },
+      reference: bareAt1000.frameP95,
+      goal: { of: 'ratio', atMost: 1.2 },
+    },
+    {
+      name: 'tap on a card → the detail picture (app vs bare page)',
+      unit: 'ms',
+      value: detail.app,
+      reference: detail.reference,
+      goal: { of: 'ratio', atMost: 1.5 },
     },
     ...outage.map((count): Figure => ({
       name: `page requests sent during a ${count.seconds} s outage at the end of the feed, without user action (service ${count.kind})`,
@@ -170,7 +180,7 @@ export function figuresOf({
       unit: 'req/s',
       value: service.feed.requestsPerSecond,
       reference: service.bare.requestsPerSecond,
-      goal: { of: 'ratio', atLeast: 0.25 },
+      goal: { of: 'ratio', atLeast: 0.3 },
     },
     {
       name: `service: feed route p99 at ${service.connections} connections`,

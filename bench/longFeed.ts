@@ -1,5 +1,4 @@
 import type { Browser, Page, Response } from '@playwright/test';
-import { FEED_CARD } from '../e2e/firstLoad';
 import { openPhonePage } from './browser';
 import { percentile } from './stats';
 
@@ -50,13 +49,20 @@ async function fling(page: Page): Promise<void> {
   }
 }
 
+/** A page that shows the feed: the app, or the bare page that flings the same pictures. */
+export interface FeedPage {
+  url: string;
+  /** The selector of the page's cards. */
+  card: string;
+}
+
 /**
  * Flings through the feed in a throttled phone page until each checkpoint's number of photos is
  * loaded, and measures the page there.
  */
 export async function flingThroughFeed(
   browser: Browser,
-  appUrl: string,
+  feed: FeedPage,
   checkpoints: readonly number[],
 ): Promise<FeedCheckpoint[]> {
   const { context, page, cdp } = await openPhonePage(browser);
@@ -69,8 +75,8 @@ export async function flingThroughFeed(
   };
   page.on('response', countPhotos);
   try {
-    await page.goto(`${appUrl}/#/tab/photos`);
-    await page.locator(FEED_CARD).first().waitFor({ state: 'visible' });
+    await page.goto(feed.url);
+    await page.locator(feed.card).first().waitFor({ state: 'visible' });
     await page.mouse.move(180, 360);
     await page.evaluate(RECORD_FRAMES);
     const results: FeedCheckpoint[] = [];
@@ -87,7 +93,7 @@ export async function flingThroughFeed(
       await cdp.send('HeapProfiler.collectGarbage');
       const measured = (await page.evaluate(`({
         elements: document.querySelectorAll('*').length,
-        cards: document.querySelectorAll(${JSON.stringify(FEED_CARD)}).length,
+        cards: document.querySelectorAll(${JSON.stringify(feed.card)}).length,
         heapBytes: performance.memory.usedJSHeapSize,
       })`)) as Pick<FeedCheckpoint, 'elements' | 'cards' | 'heapBytes'>;
       results.push({

@@ -11,18 +11,20 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { FEED_CARD } from '../e2e/firstLoad';
 import { startStack } from '../e2e/stack';
 import { startBenchServices } from './benchServices';
 import { launchChromium } from './browser';
 import { measureBundle } from './bundleSizes';
+import { compareDetailTap } from './detailTap';
 import { figuresOf, goalMet, ratio, type BenchResults } from './figures';
 import { runLighthouse } from './lighthouse';
 import { measureLoginFlood } from './loginFlood';
-import { flingThroughFeed } from './longFeed';
+import { flingThroughFeed, type FeedCheckpoint } from './longFeed';
 import { countOutageRequests } from './outage';
 import { measurePictureBytes } from './pictureBytes';
 import { timePictureSizes } from './pictureSizes';
-import { REFERENCE_PAGE, writeReferencePage } from './referencePage';
+import { REFERENCE_PAGES, writeReferencePages } from './referencePage';
 import { measureServiceLoad } from './serviceLoad';
 import { compareStartup } from './startup';
 import { formatFiles, formatFigures } from './table';
@@ -36,6 +38,7 @@ const PARTS = [
   'bundle',
   'startup',
   'feed',
+  'detail',
   'outage',
   'lighthouse',
   'service',
@@ -92,6 +95,11 @@ function writeResults(results: BenchResults): void {
   console.log(`\nwritten: ${resultsFile}`);
 }
 
+function bothCheckpoints([at100, at1000]: FeedCheckpoint[]): [FeedCheckpoint, FeedCheckpoint] {
+  if (!at100 || !at1000) throw new Error('the long feed measured no checkpoint');
+  return [at100, at1000];
+}
+
 step(`building the app and seeding ${BENCH_PHOTOS} photos`);
 const stack = await startStack({
   serviceEnv: { SEED_PHOTOS: String(BENCH_PHOTOS) },
@@ -99,10 +107,11 @@ const stack = await startStack({
 });
 try {
   const { appUrl, apiUrl, apiKey } = stack.info;
-  // The card width at the 360-pixel phone width: two columns with 5-pixel gaps.
-  writeReferencePage(stack.appDir, apiUrl, apiKey, Math.floor((360 - 3 * 5) / 2));
+  writeReferencePages(stack.appDir, apiUrl, apiKey);
   precompress(stack.appDir);
   const feedUrl = `${appUrl}/#/tab/photos`;
+  const appFeed = { url: feedUrl, card: FEED_CARD };
+  const bareFeed = (page: string, card: string) => ({ url: `${appUrl}/${page}`, card });
 
   const partial: Partial<BenchResults> = {};
   const browser = await launchChromium();
@@ -113,13 +122,22 @@ try {
     }
     if (parts.has('startup')) {
       step('start-up, app and bare page in turn');
-      partial.startup = await compareStartup(browser, feedUrl, `${appUrl}/${REFERENCE_PAGE}`);
+      partial.startup = await compareStartup(browser, feedUrl, `${appUrl}/${REFERENCE_PAGES.startup}`);
     }
     if (parts.has('feed')) {
-      step(`long feed, flinging to ${CHECKPOINTS.join(' and ')} photos`);
-      const [at100, at1000] = await flingThroughFeed(browser, appUrl, CHECKPOINTS);
-      if (!at100 || !at1000) throw new Error('the long feed measured no checkpoint');
-      partial.feed = [at100, at1000];
+      step(`long feed, flinging to ${CHECKPOINTS.join(' and ')} photos, app and bare page`);
+      partial.feed = bothCheckpoints(await flingThroughFeed(browser, appFeed, CHECKPOINTS));
+      partial.feedReference = bothCheckpoints(
+        await flingThroughFeed(browser, bareFeed(REFERENCE_PAGES.fling, '#feed img'), CHECKPOINTS),
+      );
+    }
+    if (parts.has('detail')) {
+      step('tap on a card to the detail picture, app and bare page in turn');
+      partial.detail = await compareDetailTap(
+        browser,
+        appFeed,
+        bareFeed(REFERENCE_PAGES.detail, '#feed a.card'),
+      );
     }
     if (parts.has('outage')) {
       step('10 s outages at the end of the feed');
@@ -158,9 +176,45 @@ try {
     partial.flood = flood;
   }
 
-  const { bundle, lighthouse, startup, feed, outage, service, pictureSizes, flood, pictureBytes } = partial;
-  if (bundle && lighthouse && startup && feed && outage && service && pictureSizes && flood && pictureBytes) {
-    writeResults({ bundle, lighthouse, startup, feed, outage, service, pictureSizes, flood, pictureBytes });
+  const {
+    bundle,
+    lighthouse,
+    startup,
+    feed,
+    feedReference,
+    detail,
+    outage,
+    service,
+    pictureSizes,
+    flood,
+    pictureBytes,
+  } = partial;
+  if (
+    bundle &&
+    lighthouse &&
+    startup &&
+    feed &&
+    feedReference &&
+    detail &&
+    outage &&
+    service &&
+    pictureSizes &&
+    flood &&
+    pictureBytes
+  ) {
+    writeResults({
+      bundle,
+      lighthouse,
+      startup,
+      feed,
+      feedReference,
+      detail,
+      outage,
+      service,
+      pictureSizes,
+      flood,
+      pictureBytes,
+    });
   } else {
     console.log(JSON.stringify(partial, null, 2));
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, policyText } from './contentSecurityPolicy';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineScriptsOf, policyText } from './contentSecurityPolicy';
 
 describe('contentSecurityPolicy', () => {
   it('lets scripts come from the app alone, and connections and pictures from the API origin', () => {
@@ -36,5 +37,15 @@ describe('contentSecurityPolicy', () => {
       'img-src': ["'self'", 'https://a.example', "'self'"],
     });
     expect(text).toBe("default-src 'self'; img-src 'self' https://a.example");
+  });
+
+  it("allows the page's inline scripts by the hashes of their exact texts, and no others", () => {
+    const inline = "\n  fetch('/1/images');\n";
+    const html = `<head><script>${inline}</script><script type="module" src="/assets/index.js"></script></head>`;
+    const scripts = inlineScriptsOf(html);
+    expect(scripts).toEqual([inline]);
+    const hash = createHash('sha256').update(inline).digest('base64');
+    const policy = contentSecurityPolicy({ apiEndpoint: '', inlineScripts: scripts });
+    expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** The deployment settings that name other origins the app reaches. */
@@ -8,6 +9,20 @@ export interface PolicySettings {
   analyticsUrl?: string;
   /** `VITE_USER_BAND_IMAGE`: the user page's header picture, if any. */
   userBandImage?: string;
+  /** The text of each inline script of the page, allowed by its hash. */
+  inlineScripts?: string[];
+}
+
+/** A `script-src` source that allows exactly this inline script. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+/** The texts of the page's inline scripts: every `<script>` element without a `src`. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\ssrc\s*=/i.test(attributes ?? ''))
+    .map(([, , text]) => text ?? '');
 }
 
 function originOf(url: string | undefined): string[] {
@@ -22,15 +37,15 @@ function originOf(url: string | undefined): string[] {
 
 /**
  * The web build's Content-Security-Policy, directive by directive: the one place to widen it.
- * Scripts come from the app's own origin only; a script added inline later (or a service worker's
- * registration) gets its hash added to `script-src` here, and a worker is covered by `default-src`.
+ * Scripts come from the app's own origin only, and the page's inline scripts by their hashes
+ * (taken from the built page, so a new one is covered as it is); a worker is covered by `default-src`.
  * Styles may be inline: Ionic's components and the app's boxes set them at run time.
  */
 export function contentSecurityPolicy(settings: PolicySettings): Record<string, string[]> {
   const api = originOf(settings.apiEndpoint);
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...(settings.inlineScripts ?? []).map(scriptHash)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", ...api, ...originOf(settings.userBandImage), 'data:', 'blob:'],
     'connect-src': ["'self'", ...api, ...originOf(settings.analyticsUrl)],
@@ -49,21 +64,27 @@ export function policyText(policy: Record<string, string[]>): string {
 
 /**
  * Puts the policy into the built index.html as its first element, so that it covers everything
- * the page loads. Only builds: Vite's dev server runs inline scripts of its own.
+ * the page loads. Only builds: Vite's dev server runs inline scripts of its own. It runs after the
+ * other transforms, so that the inline scripts are hashed as the page will carry them.
  */
 export function contentSecurityPolicyPlugin(settings: () => PolicySettings): Plugin {
   return {
     name: 'qelmor-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: {
-          'http-equiv': 'Content-Security-Policy',
-          content: policyText(contentSecurityPolicy(settings())),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: policyText(
+              contentSecurityPolicy({ ...settings(), inlineScripts: inlineScriptsOf(html) }),
+            ),
+          },
+          injectTo: 'head-prepend',
         },
-        injectTo: 'head-prepend',
-      },
-    ],
+      ],
+    },
   };
 }

@@ -172,6 +172,13 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX activities_by_user ON activities(user_id);
   CREATE INDEX collection_objects_by_photo ON collection_objects(photo_id);
   `,
+  // The feed's page is cut from an index that holds every column the cut reads, so that neither the
+  // rows its offset skips nor the ones it keeps are looked up in the table. It replaces the time
+  // index, of which it is an extension.
+  `
+  CREATE INDEX photos_feed ON photos(time_created DESC, id DESC, user_id, picture_id);
+  DROP INDEX photos_by_time;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

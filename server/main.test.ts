@@ -180,6 +180,7 @@ describe('a data folder shared, crashed or made by an older service', { timeout:
     // Back to the tables as the first version of the service left them.
     const db = new Database(join(dir, 'graph.sqlite'));
     db.exec(`
+      DROP INDEX photos_feed; CREATE INDEX photos_by_time ON photos(time_created DESC, id DESC);
       DROP TABLE blocks; DROP TABLE reports;
       DROP INDEX photos_by_user; DROP INDEX photos_by_picture; DROP INDEX users_by_picture;
       DROP INDEX tags_by_user; DROP INDEX tag_links_by_user; DROP INDEX comments_by_user;
@@ -202,6 +203,7 @@ describe('a data folder shared, crashed or made by an older service', { timeout:
       token,
     );
     expect(like.status).toBe(200);
+    expect((await get(again, '/1/images?limit=1')).nodes[0].uid).toBe(photo.uid);
     const reopened = new Database(join(dir, 'graph.sqlite'), { readonly: true });
     expect(reopened.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     // A product's activity of a tag link has found the photo of its link.

@@ -53,15 +53,20 @@ export class PhotoRepository {
   }
 
   /**
-   * The feed: newest first. The page is cut from the time index before the joins, so that the rows
-   * skipped by the offset are not joined to their pictures and owners; SQLite sees that the joins
-   * keep the page's order and does not sort it again. Photos of users the viewer has blocked are
-   * left out.
+   * The feed: newest first. The page is cut from the feed's covering index before the joins, so that
+   * the rows skipped by the offset are neither read from the table nor joined to their pictures and
+   * owners; SQLite sees that the joins keep the page's order and does not sort it again. Photos of
+   * users the viewer has blocked are left out.
    */
   page(limit: number, offset: number, viewerId: number): PhotoRow[] {
-    if (viewerId && this.hasBlocked.get(viewerId)) {
+    if (this.feedLeavesOut(viewerId)) {
       return this.filteredFeedPage.all(viewerId, limit, offset) as PhotoRow[];
     }
     return this.feedPage.all(limit, offset) as PhotoRow[];
+  }
+
+  /** Whether the viewer's feed leaves anyone out; every other viewer, or nobody, sees the same feed. */
+  feedLeavesOut(viewerId: number): boolean {
+    return viewerId !== 0 && this.hasBlocked.get(viewerId) !== undefined;
   }
 }

@@ -365,12 +365,14 @@ describe('collections, publishing and avatars', () => {
 
   it('publishes an upload in four sizes, first in the feed and in "我的发布"', async () => {
     t.clock.now += 3600_000;
+    const before = await feed(1, 0);
     const posted = await result('POST', '/1/images/', { data: (await jpeg(1200, 900)).toString('base64') });
     expect(posted.nodes).toEqual([
       { ...photoNode, width: 1200, height: 900, owner: expect.objectContaining({ uid: me }) },
     ]);
     const photo = posted.nodes[0];
     expect((await feed(1, 0))[0]).toEqual(photo);
+    expect((await feed(1, 1))[0]).toEqual(before[0]);
     const [published] = (await result('GET', `/${me}/collections`)).nodes;
     expect((await result('GET', `/${published.uid}/objects?limit=1`)).nodes).toEqual([photo]);
     expect((await result('GET', `/${photo.uid}/lastactivity`)).nodes[0].action).toBe('create');

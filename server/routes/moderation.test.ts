@@ -228,3 +228,43 @@ describe('blocks', () => {
     expect((await t.graph('DELETE', `/me/blocks/${uid(me)}`, { token: me.token })).statusCode).toBe(status);
   });
 });
+
+describe('the feed as it is kept between writes', () => {
+  /** The feed's first page of a hundred, as a viewer reads it; anyone reading it gets the same text. */
+  async function feedOf(account?: Account) {
+    const answer = await t.graph('GET', '/1/images?limit=100', account ? { token: account.token } : {});
+    expect(answer.statusCode).toBe(200);
+    return { text: answer.body, uids: (answer.json().result.nodes as { uid: string }[]).map((n) => n.uid) };
+  }
+
+  it("never gives a blocker the page everyone else reads, nor anyone else the blocker's", async () => {
+    const blocker = await signUp();
+    const blocked = await signUp();
+    const theirPhoto = await publish(blocked);
+    await ok('POST', '/me/blocks/', { token: blocker.token, body: { user_id: blocked.uid.slice(2) } });
+
+    // Reads write nothing, so each of these is answered while the unfiltered page is kept.
+    const everyone = await feedOf();
+    expect(everyone.uids).toContain(theirPhoto);
+    expect((await feedOf()).text).toBe(everyone.text);
+    expect((await feedOf(blocker)).uids).toEqual(everyone.uids.filter((uid) => uid !== theirPhoto));
+    expect((await feedOf(blocked)).text).toBe(everyone.text);
+    expect((await feedOf()).text).toBe(everyone.text);
+    expect((await feedOf(blocker)).uids).not.toContain(theirPhoto);
+  });
+
+  it('drops a photo from the kept page once it, or its owner, is deleted', async () => {
+    const owner = await signUp();
+    const leaving = await signUp();
+    const photo = await publish(owner);
+    const theirs = await publish(leaving);
+    expect((await feedOf()).uids.slice(0, 2)).toEqual([theirs, photo]);
+
+    await ok('DELETE', `/${photo}`, { token: owner.token });
+    expect((await feedOf()).uids.slice(0, 1)).toEqual([theirs]);
+    expect((await feedOf(owner)).uids).not.toContain(photo);
+
+    await ok('DELETE', '/me', { token: leaving.token, body: { password: 'some-password' } });
+    expect((await feedOf()).uids).not.toContain(theirs);
+  });
+});

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { AnswerCache } from '../answerCache';
 import { HttpError } from '../httpError';
 import { TAG_TYPES, type TagType } from '../repositories/tags';
 import { nodesAnswer, photoNode } from './nodeSchemas';
@@ -13,23 +14,40 @@ import {
   type UidParams,
 } from './schemas';
 
+/** Feed pages kept as answers: the first hundred pages of ten, or fewer longer ones. */
+const FEED_PAGES_KEPT = 100;
+
 /** The feed, publishing, and the tags and tag links of a photo. */
 export const photoRoutes: FastifyPluginAsync = async (app) => {
   const { repos, nodes, contributions, pictureStore } = app;
 
+  // The feed is what every start asks for, and the same pages again and again: each page's answer
+  // is sent as the text it was last built as, until the data changes.
+  const feedPages = new AnswerCache(repos.db, FEED_PAGES_KEPT);
   app.get<{ Querystring: PagingQuery }>(
     '/1/images',
     {
       onRequest: app.identify,
       schema: { querystring: pagingQuery(10, 100), response: nodesAnswer(photoNode) },
     },
-    async (request) => ({
-      result: {
-        nodes: repos.photos
-          .page(request.query.limit, offsetOf(request.query), request.userId)
-          .map((row) => nodes.photo(row)),
-      },
-    }),
+    async (request, reply) => {
+      const { limit } = request.query;
+      const offset = offsetOf(request.query);
+      const viewerId = request.userId;
+      const build = () => {
+        // The route's response schema serialises to JSON text.
+        const text: unknown = reply.serialize({
+          result: { nodes: repos.photos.page(limit, offset, viewerId).map((row) => nodes.photo(row)) },
+        });
+        if (typeof text !== 'string') throw new Error('The feed page was not serialised as text');
+        return text;
+      };
+      // Only the feed that everyone sees is kept: a page without someone's blocked users is theirs.
+      const answer = repos.photos.feedLeavesOut(viewerId)
+        ? build()
+        : feedPages.get(`${limit}:${offset}`, build);
+      return reply.type('application/json; charset=utf-8').send(answer);
+    },
   );
 
   app.post<{ Body: { data: string } }>(

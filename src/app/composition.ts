@@ -4,6 +4,7 @@ import { SignalBus, type AppSignalMap } from '../core/signals';
 import type { AppServices } from './appServices';
 import { Transport } from '../services/transport';
 import { configureTransport } from '../services/configureTransport';
+import { withEarlyAnswer } from '../services/earlyRequest';
 import { GraphClient } from '../services/graphClient';
 import { Photos } from '../services/photos';
 import { Products } from '../services/products';
@@ -33,7 +34,11 @@ export interface ComposedServices extends AppServices {
  */
 export async function createServices(): Promise<ComposedServices> {
   const signals = new SignalBus<AppSignalMap>();
-  const transport = new Transport(window.fetch.bind(window), signals);
+  // The page may have sent the feed's first request already (index.html): its answer is taken.
+  const transport = new Transport(
+    withEarlyAnswer(window.fetch.bind(window), window.qelmorEarlyRequest),
+    signals,
+  );
   configureTransport(transport, ENV);
   const graph = new GraphClient(transport, ENV.apiEndpoint);
   const stores = await openKeyValueStores();

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, type ImageOptions, type Photo } from '@capacitor/camera';
+import type { ImageOptions, Photo } from '@capacitor/camera';
 import { toImageOptions, type PickerOptions } from './pickerOptions';
 import { choosePictureFile } from './pictureFileChooser';
-import { encodeAsJpeg, type JpegTarget } from './jpegEncoding';
+import type { JpegTarget } from './jpegEncoding';
 
 /** The doors the picker goes through; tests replace them. */
 export interface CameraSeams {
@@ -18,9 +18,10 @@ const PLATFORM_SEAMS: CameraSeams = {
   isNative: () => Capacitor.isNativePlatform(),
   // A browser without the API is left to try.
   hasUserActivation: () => navigator.userActivation?.isActive ?? true,
-  getPhoto: (options) => Camera.getPhoto(options),
+  // The plugin is fetched when the picker first opens: the feed, where every start begins, never needs it.
+  getPhoto: async (options) => (await import('@capacitor/camera')).Camera.getPhoto(options),
   chooseFile: () => choosePictureFile(),
-  encode: encodeAsJpeg,
+  encode: async (file, target) => (await import('./jpegEncoding')).encodeAsJpeg(file, target),
 };
 
 /**

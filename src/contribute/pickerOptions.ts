@@ -1,4 +1,6 @@
-import { CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera';
+// The plugin's option types alone: its entry module registers the plugin and brings its web
+// implementation, which is loaded only when the picker first opens.
+import { CameraResultType, CameraSource, type ImageOptions } from '@capacitor/camera/dist/esm/definitions.js';
 
 /**
  * What the photo-library picker is asked for. The destination, source, encoding and media types have

@@ -126,7 +126,7 @@ export function fakeWorld(bodyWidth = 360): FakeWorld {
   const signals = new SignalBus<AppSignalMap>();
   const scroll = { toTop: vi.fn(), toBottom: vi.fn() };
   const services = {
-    photos: faked(PHOTO_OPERATIONS),
+    photos: { ...faked(PHOTO_OPERATIONS), listedPhoto: () => undefined },
     products: faked(PRODUCT_OPERATIONS),
     users: faked(USER_OPERATIONS),
     session: { get: () => session.current },

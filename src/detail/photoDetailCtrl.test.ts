@@ -108,6 +108,17 @@ describe('loading', () => {
     expect(world.requests.argsOf('getPhotoTags')).toEqual([['ph1']]);
   });
 
+  it("shows the feed's picture of a listed photo at once, until the photo's own record has come", async () => {
+    const listed = { ...photo, icon: { large: 'listed.jpg' } };
+    world.services.photos.listedPhoto = (uid) => (uid === 'ph1' ? listed : undefined);
+    const vm = open();
+    expect(vm.image).toBe('listed.jpg');
+    expect(world.requests.argsOf('getPhoto')).toEqual([['ph1']]);
+    await world.requests.answer('getPhoto', [photo]);
+    expect(vm.image).toBe('large.jpg');
+    expect(open({ photoId: 'ph2', imgWidth: '360', imgHeight: '480' }).image).toBeUndefined();
+  });
+
   it('asks for no tags when the photo is not found', async () => {
     const vm = open();
     await world.requests.answer('getPhoto', []);

@@ -58,6 +58,9 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.imageWidth = ctx.services.metrics.getElementWidth();
     this.imageHeight = displayHeight(this.imageWidth, width, height);
     this.imgData = { width, height, showWidth: this.imageWidth };
+    // The picture of a photo opened from the feed is asked for at once; the record, once it has
+    // come, has the last word.
+    this.image = ctx.services.photos.listedPhoto(this.photoId)?.icon?.large;
     this.tabScreen = markRaw({
       photoId: this.photoId,
       tags: () => this.tags,

@@ -1,4 +1,3 @@
-import { actionSheetController } from '@ionic/core/components';
 import type { ActionSheetRequest, ActionSheets } from './ports';
 
 export interface ActionSheetElement {
@@ -17,7 +16,10 @@ export interface ActionSheetFactory {
 /** Ionic's action-sheet controller, with `ion-action-sheet` fetched on first use, not at start. */
 const actionSheetsOnFirstUse: ActionSheetFactory = {
   async create(options) {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-action-sheet.js');
+    const [{ defineCustomElement }, { actionSheetController }] = await Promise.all([
+      import('@ionic/core/components/ion-action-sheet.js'),
+      import('./ionicOverlays'),
+    ]);
     defineCustomElement();
     return actionSheetController.create(options);
   },

@@ -1,40 +1,9 @@
-import { alertController } from '@ionic/core/components';
-import { CONFIRM_PICTURE_PX, type ConfirmRequest, type Confirms, type PictureAttributes } from './ports';
+import type { ConfirmRequest, Confirms } from './ports';
 
-/** Builds the body picture as an element, so that no service text is ever read as HTML. */
-function pictureElement({ src, srcset, sizes, crossorigin }: PictureAttributes, text: string): HTMLElement {
-  const frame = document.createElement('div');
-  frame.style.textAlign = 'center';
-  const img = document.createElement('img');
-  img.crossOrigin = crossorigin;
-  if (sizes) img.sizes = sizes;
-  if (srcset) img.srcset = srcset;
-  if (src) img.src = src;
-  img.alt = text;
-  img.style.width = `${CONFIRM_PICTURE_PX}px`;
-  img.style.height = `${CONFIRM_PICTURE_PX}px`;
-  img.style.objectFit = 'cover';
-  frame.append(img);
-  return frame;
-}
-
-/** Confirm pop-ups on Ionic's alerts. */
+/** Confirm pop-ups on Ionic's alerts, whose code is fetched the first time one is asked for. */
 export class IonicConfirms implements Confirms {
   async ask(request: ConfirmRequest): Promise<boolean> {
-    // `ion-alert` is fetched the first time a confirm is asked for, not at start.
-    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
-    defineCustomElement();
-    const alert = await alertController.create({
-      header: request.title,
-      buttons: [
-        { text: request.cancelText, role: 'cancel' },
-        { text: request.okText, role: 'confirm' },
-      ],
-    });
-    if (request.image?.src)
-      alert.querySelector('.alert-message')?.append(pictureElement(request.image, request.imageText ?? ''));
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    const { askOnAlert } = await import('./ionicAlert');
+    return askOnAlert(request);
   }
 }

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { DefaultWebViewOptions, InAppBrowser as InAppBrowserPlugin } from '@capacitor/inappbrowser';
 import type { InAppBrowser } from './ports';
 
 /** The address when it is an absolute http or https one, the only kinds a shop page may have. */
@@ -20,8 +19,11 @@ export interface InAppBrowserDeps {
 
 const platformDeps: InAppBrowserDeps = {
   isNative: () => Capacitor.isNativePlatform(),
-  openInWebView: (url) =>
-    InAppBrowserPlugin.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } }),
+  // The plugin loads with the first shop page opened: a browser never needs it.
+  openInWebView: async (url) => {
+    const { DefaultWebViewOptions, InAppBrowser } = await import('@capacitor/inappbrowser');
+    await InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } });
+  },
   // The plugin has no web window: a new browser window stands in for it, without a handle back on the app.
   openWindow: (url) => void window.open(url, '_blank', 'noopener'),
 };

@@ -1,4 +1,3 @@
-import { toastController } from '@ionic/core/components';
 import type { ToastHandle, ToastOptions, Toasts } from './ports';
 
 export interface ToastElement {
@@ -46,7 +45,10 @@ class ShownToast implements ToastHandle {
 /** Ionic's toast controller, with `ion-toast` fetched the first time a toast is shown, not at start. */
 const toastsOnFirstUse: ToastFactory = {
   async create(options) {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+    const [{ defineCustomElement }, { toastController }] = await Promise.all([
+      import('@ionic/core/components/ion-toast.js'),
+      import('./ionicOverlays'),
+    ]);
     defineCustomElement();
     return toastController.create(options);
   },

@@ -211,6 +211,22 @@ describe('endpoints', () => {
     await expect(result).rejects.toBeInstanceOf(RequestFailure);
   });
 
+  it('remembers the photos of the last 200 listed, each as it was last listed', async () => {
+    const { fake, photos } = setup();
+    for (let page = 0; page < 21; page += 1) {
+      const listed = photos.getPhotoPage(10, page * 10);
+      const nodes = Array.from({ length: 10 }, (_, i) => ({ uid: `ph${page * 10 + i}`, width: page }));
+      fake
+        .last()
+        .respond(200, { result: { nodes: page === 20 ? [...nodes, { uid: 'ph5', width: 99 }] : nodes } });
+      await listed;
+    }
+    expect(photos.listedPhoto('ph5')).toEqual({ uid: 'ph5', width: 99 });
+    expect(photos.listedPhoto('ph6')).toBeUndefined();
+    expect(photos.listedPhoto('ph11')).toEqual({ uid: 'ph11', width: 1 });
+    expect(photos.listedPhoto('ph209')).toEqual({ uid: 'ph209', width: 20 });
+  });
+
   it('fails a post whose request fails', async () => {
     const { fake, photos } = setup();
     const like = photos.postLikeUnlike('ph1', 'an0', 'unlike');

@@ -9,12 +9,35 @@ import {
 import { graphPath, type GraphClient } from './graphClient';
 import { UPLOAD_DEADLINE_MS } from './transport';
 
+/** How many of the photos last listed in pages are remembered (`listedPhoto`). */
+const LISTED_KEPT = 200;
+
 /** Photos, their tags, comments, likes and tag links. */
 export class Photos {
+  private readonly listed = new Map<string, PhotoNode>();
+
   constructor(private readonly graph: GraphClient) {}
 
-  getPhotoPage(limit: number, offset: number): Promise<PhotoNode[]> {
-    return this.graph.nodes('/1/images', { limit, offset });
+  async getPhotoPage(limit: number, offset: number): Promise<PhotoNode[]> {
+    const photos = await this.graph.nodes<PhotoNode>('/1/images', { limit, offset });
+    for (const photo of photos) {
+      if (typeof photo.uid !== 'string') continue;
+      this.listed.delete(photo.uid);
+      this.listed.set(photo.uid, photo);
+    }
+    for (const uid of this.listed.keys()) {
+      if (this.listed.size <= LISTED_KEPT) break;
+      this.listed.delete(uid);
+    }
+    return photos;
+  }
+
+  /**
+   * The photo's record as a page of the feed last listed it, if it was among the last listed: what
+   * a screen may show of the photo until its own record has come.
+   */
+  listedPhoto(photoId: string): PhotoNode | undefined {
+    return this.listed.get(photoId);
   }
 
   getPhoto(photoId: string): Promise<PhotoNode[]> {
