@@ -13,16 +13,24 @@ interface Choice {
   chosen: number;
 }
 
-/** Each picture of `pictures` once drawn: the size it downloaded for its box. */
+/**
+ * Each picture of `pictures` once drawn: the size it downloaded for its box. A picture whose
+ * `srcset` was just replaced still shows its earlier source for a moment, so the wait is for one
+ * drawn from what it offers now.
+ */
 async function choices(pictures: Locator, name: string): Promise<Choice[]> {
   await expect
     .poll(() =>
       pictures.evaluateAll(
         (images) =>
           images.length > 0 &&
-          images.every(
-            (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).currentSrc,
-          ),
+          images.every((image) => {
+            const picture = image as HTMLImageElement;
+            const offered = picture.srcset
+              .split(',')
+              .map((candidate) => new URL(candidate.trim().split(/\s+/)[0] ?? '', document.baseURI).href);
+            return picture.complete && offered.includes(picture.currentSrc);
+          }),
       ),
     )
     .toBe(true);
