@@ -43,6 +43,26 @@ export interface BenchResults {
   pictureBytes: PictureBytes;
 }
 
+/** Every member of the results, so that a run which measured them all can be told apart. */
+const RESULT_PARTS: Record<keyof BenchResults, true> = {
+  bundle: true,
+  lighthouse: true,
+  startup: true,
+  feed: true,
+  feedReference: true,
+  detail: true,
+  outage: true,
+  service: true,
+  pictureSizes: true,
+  flood: true,
+  pictureBytes: true,
+};
+
+/** Whether a run measured every part (a run of only some parts prints its raw results instead). */
+export function isComplete(partial: Partial<BenchResults>): partial is BenchResults {
+  return Object.keys(RESULT_PARTS).every((part) => partial[part as keyof BenchResults] !== undefined);
+}
+
 export function ratio(figure: Figure): number | undefined {
   return figure.reference === undefined ? undefined : figure.value / figure.reference;
 }

@@ -17,7 +17,7 @@ import { startBenchServices } from './benchServices';
 import { launchChromium } from './browser';
 import { measureBundle } from './bundleSizes';
 import { compareDetailTap } from './detailTap';
-import { figuresOf, goalMet, ratio, type BenchResults } from './figures';
+import { figuresOf, goalMet, isComplete, ratio, type BenchResults } from './figures';
 import { runLighthouse } from './lighthouse';
 import { measureLoginFlood } from './loginFlood';
 import { flingThroughFeed, type FeedCheckpoint } from './longFeed';
@@ -176,45 +176,8 @@ try {
     partial.flood = flood;
   }
 
-  const {
-    bundle,
-    lighthouse,
-    startup,
-    feed,
-    feedReference,
-    detail,
-    outage,
-    service,
-    pictureSizes,
-    flood,
-    pictureBytes,
-  } = partial;
-  if (
-    bundle &&
-    lighthouse &&
-    startup &&
-    feed &&
-    feedReference &&
-    detail &&
-    outage &&
-    service &&
-    pictureSizes &&
-    flood &&
-    pictureBytes
-  ) {
-    writeResults({
-      bundle,
-      lighthouse,
-      startup,
-      feed,
-      feedReference,
-      detail,
-      outage,
-      service,
-      pictureSizes,
-      flood,
-      pictureBytes,
-    });
+  if (isComplete(partial)) {
+    writeResults(partial);
   } else {
     console.log(JSON.stringify(partial, null, 2));
   }

@@ -1,59 +1,28 @@
-import type { APIRequestContext, FileChooser, Locator, Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { latestCode } from '../server/outbox';
 import { expectAccessible } from './axe';
-import { expect, test, type ServiceInfo } from './fixtures';
+import { expect, test } from './fixtures';
+import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
 
 interface Account {
   username: string;
   password: string;
 }
 
-interface Photo {
-  uid: string;
-  width: number;
-  height: number;
+/** A new account of its own, with an e-mail or a phone number for its user name. */
+async function signUp(api: Graph, kind: 'email' | 'phone' = 'email'): Promise<Account> {
+  const stamp = `${Date.now() % 1e7}${Math.floor(Math.random() * 10)}`.padStart(8, '0');
+  const username = kind === 'email' ? `access${stamp}@example.test` : `138${stamp}`;
+  const password = 'reach-all-1';
+  await api.post('/1/users', { username, password, nickname: '无障碍' });
+  return { username, password };
 }
 
-interface Tag {
-  uid: string;
-  value: { value: string; tag_type: string };
-}
-
-/** The graph API as the journeys call it directly, to choose photos and to set up accounts. */
-function graph(request: APIRequestContext, service: ServiceInfo) {
-  const headers = { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' };
-  return {
-    async get<T>(path: string): Promise<T> {
-      const answer = await request.get(`${service.apiUrl}${path}`, { headers });
-      expect(answer.ok()).toBe(true);
-      return ((await answer.json()) as { result: T }).result;
-    },
-    async signUp(kind: 'email' | 'phone' = 'email'): Promise<Account> {
-      const stamp = `${Date.now() % 1e7}${Math.floor(Math.random() * 10)}`.padStart(8, '0');
-      const username = kind === 'email' ? `access${stamp}@example.test` : `138${stamp}`;
-      const password = 'reach-all-1';
-      const answer = await request.post(`${service.apiUrl}/1/users`, {
-        headers,
-        data: { username, password, nickname: '无障碍' },
-      });
-      expect(answer.ok()).toBe(true);
-      return { username, password };
-    },
-  };
-}
-
-type Graph = ReturnType<typeof graph>;
-
-const tagsOf = async (api: Graph, photoId: string) =>
-  (await api.get<{ nodes: Tag[] }>(`/${photoId}/tags`)).nodes;
-const isProduct = (tag: Tag) => tag.value.tag_type === 'product';
-
-/** The seeded photos, oldest first, so that a journey's choice does not move while others publish. */
+/** The oldest seeded photo with a product tag, so that the choice does not move while others publish. */
 async function photoWithProductTag(api: Graph): Promise<Photo> {
-  const { nodes } = await api.get<{ nodes: Photo[] }>('/1/images?limit=100&offset=0');
-  nodes.sort((a, b) => Number(a.uid.slice(2)) - Number(b.uid.slice(2)));
-  for (const photo of nodes) if ((await tagsOf(api, photo.uid)).some(isProduct)) return photo;
+  for (const photo of await seededPhotos(api))
+    if ((await tagsOf(api, photo.uid)).some(isProduct)) return photo;
   throw new Error('no seeded photo has a product tag');
 }
 
@@ -192,7 +161,7 @@ test.describe('every screen passes axe-core at 360 × 640', () => {
   });
 
   test('the three account dialogs and the reset view', async ({ page, request, service }) => {
-    const account = await graph(request, service).signUp('phone');
+    const account = await signUp(graph(request, service), 'phone');
     const login = await openLogin(page);
     await expectAccessible(page, 'log-in dialog');
     await login.getByRole('button', { name: '注册' }).click();
@@ -224,7 +193,7 @@ test.describe('every screen passes axe-core at 360 × 640', () => {
     request,
     service,
   }) => {
-    const account = await graph(request, service).signUp();
+    const account = await signUp(graph(request, service));
     await openLogin(page);
     await logIn(page, account);
     await expect(visible(page.locator('.collect-card'))).toBeVisible();
@@ -294,7 +263,7 @@ test.describe('by keyboard alone', () => {
     service,
   }) => {
     const api = graph(request, service);
-    const account = await api.signUp();
+    const account = await signUp(api);
     await page.goto('/#/tab/account');
     await screen(page, '个人中心');
 

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, type ServiceInfo } from './fixtures';
+import { feed, feedCards, feedScroll, scrollFeedToEnd } from './feedScreen';
 
 interface Photo {
   uid: string;
@@ -24,8 +25,6 @@ async function graphNodes<N>(page: Page, service: ServiceInfo, path: string): Pr
   return ((await answer.json()) as { result: { nodes: N[] } }).result.nodes;
 }
 
-const feed = (page: Page): Locator => page.locator('#photo-tab-view');
-const feedCards = (page: Page): Locator => feed(page).locator('a[href^="#/tab/photos/"]');
 const photoTab = (page: Page): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name: '潮拍' });
 
 function isPageRequest(offset: number) {
@@ -33,21 +32,6 @@ function isPageRequest(offset: number) {
     const url = new URL(request.url());
     return url.pathname.endsWith('/1/images') && url.searchParams.get('offset') === String(offset);
   };
-}
-
-/** Where the feed is scrolled to, and how far it can go. */
-async function feedScroll(page: Page): Promise<{ top: number; max: number }> {
-  return feed(page).evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
-    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
-  });
-}
-
-/** Scrolls the feed down with the mouse wheel, as far as it goes. */
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  await page.mouse.move(180, 320);
-  await page.mouse.wheel(0, 100_000);
-  await expect.poll(async () => (await feedScroll(page)).top).toBeGreaterThan(0);
 }
 
 /** Drags the feed down from near its top, as a finger pulls to refresh. */

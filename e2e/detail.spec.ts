@@ -1,44 +1,15 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
-import { expect, test, type ServiceInfo } from './fixtures';
+import { expect, test } from './fixtures';
+import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
 
 interface Account {
   username: string;
   password: string;
 }
 
-interface Photo {
-  uid: string;
-  width: number;
-  height: number;
-}
-
-interface Tag {
-  uid: string;
-  value: { value: string; tag_type: string };
-}
-
 const LIKE_COLOUR = 'rgb(207, 28, 57)';
-
-/** The graph API as the journeys call it directly, to choose photos and to set up accounts. */
-function graph(request: APIRequestContext, service: ServiceInfo) {
-  const headers = { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' };
-  return {
-    async get<T>(path: string): Promise<T> {
-      const answer = await request.get(`${service.apiUrl}${path}`, { headers });
-      expect(answer.ok()).toBe(true);
-      return ((await answer.json()) as { result: T }).result;
-    },
-    async post<T>(path: string, data: unknown): Promise<T> {
-      const answer = await request.post(`${service.apiUrl}${path}`, { headers, data });
-      expect(answer.ok()).toBe(true);
-      return ((await answer.json()) as { result: T }).result;
-    },
-  };
-}
-
-type Graph = ReturnType<typeof graph>;
 
 /** A new account of its own for each journey that changes data. */
 async function signUp(api: Graph): Promise<Account> {
@@ -48,26 +19,14 @@ async function signUp(api: Graph): Promise<Account> {
   return { username, password };
 }
 
-/**
- * The seeded photos, oldest first: photos published by other journeys come later, so that a
- * journey's choice by position does not move while the others run.
- */
-async function seededPhotos(api: Graph): Promise<Photo[]> {
-  const { nodes } = await api.get<{ nodes: Photo[] }>('/1/images?limit=100&offset=0');
-  return nodes.sort((a, b) => Number(a.uid.slice(2)) - Number(b.uid.slice(2)));
-}
-
-async function tagsOf(api: Graph, photo: Photo): Promise<Tag[]> {
-  return (await api.get<{ nodes: Tag[] }>(`/${photo.uid}/tags`)).nodes;
-}
-
 /** The first seeded photo from position `from` on whose tags pass the test. */
 async function photoWithTags(api: Graph, from: number, test: (tags: Tag[]) => boolean): Promise<Photo> {
-  for (const photo of (await seededPhotos(api)).slice(from)) if (test(await tagsOf(api, photo))) return photo;
+  for (const photo of (await seededPhotos(api)).slice(from))
+    if (test(await tagsOf(api, photo.uid))) return photo;
   throw new Error('no seeded photo fits');
 }
 
-const hasProductTag = (tags: Tag[]) => tags.some((tag) => tag.value.tag_type === 'product');
+const hasProductTag = (tags: Tag[]) => tags.some(isProduct);
 
 async function openPhoto(page: Page, photo: Photo): Promise<void> {
   await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
@@ -149,7 +108,7 @@ test('a tap on the picture shows the labels, and a product label shows its tab',
     0,
     (tags) => tags.filter((tag) => tag.value.tag_type === 'product').length >= 2,
   );
-  const tags = await tagsOf(api, photo);
+  const tags = await tagsOf(api, photo.uid);
   const products = tags.filter((tag) => tag.value.tag_type === 'product');
   const second = products[1]!;
   await openPhoto(page, photo);

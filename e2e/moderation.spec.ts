@@ -1,7 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expectAccessible } from './axe';
 import { expect, test, type ServiceInfo } from './fixtures';
+import { graph, seededPhotos, type Graph, type Photo } from './graphApi';
 
 interface Account {
   username: string;
@@ -10,35 +11,6 @@ interface Account {
   /** The stored session, as the app keeps it after a log-in. */
   session: { token: string; user: { uid: string; username: string } };
 }
-
-interface Photo {
-  uid: string;
-  width: number;
-  height: number;
-}
-
-/** The graph API as the journeys call it directly, to set up accounts, photos and comments. */
-function graph(request: APIRequestContext, service: ServiceInfo) {
-  const headers = (token?: string) => ({
-    Qelmor_api_key: service.apiKey,
-    'Content-Type': 'application/json',
-    ...(token && { Authorization: token }),
-  });
-  return {
-    async get<T>(path: string, token?: string): Promise<T> {
-      const answer = await request.get(`${service.apiUrl}${path}`, { headers: headers(token) });
-      expect(answer.ok()).toBe(true);
-      return ((await answer.json()) as { result: T }).result;
-    },
-    async post<T>(path: string, data: unknown, token?: string): Promise<T> {
-      const answer = await request.post(`${service.apiUrl}${path}`, { headers: headers(token), data });
-      expect(answer.ok()).toBe(true);
-      return ((await answer.json()) as { result: T }).result;
-    },
-  };
-}
-
-type Graph = ReturnType<typeof graph>;
 
 let serial = 0;
 
@@ -66,8 +38,7 @@ async function publish(api: Graph, account: Account): Promise<Photo> {
 
 /** The oldest seeded photo: one that no other journey deletes. */
 async function seededPhoto(api: Graph): Promise<Photo> {
-  const { nodes } = await api.get<{ nodes: Photo[] }>('/1/images?limit=100&offset=0');
-  return nodes.sort((a, b) => Number(a.uid.slice(2)) - Number(b.uid.slice(2)))[0]!;
+  return (await seededPhotos(api))[0]!;
 }
 
 /** Opens the app at `path` with the account logged in, as after a log-in on this phone. */

@@ -1,6 +1,7 @@
 import type { APIRequestContext, FileChooser, Locator, Page, Request, Route } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, type ServiceInfo } from './fixtures';
+import { feedCards, feedScroll, scrollFeedToEnd } from './feedScreen';
 
 /**
  * The app on the networks phones have: a service that answers 500, one that cannot be reached,
@@ -72,8 +73,6 @@ const answer500 = (route: Route) =>
 const unreachable = (route: Route) => route.abort('connectionrefused');
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
-const feed = (page: Page) => page.locator('#photo-tab-view');
-const feedCards = (page: Page) => feed(page).locator('a[href^="#/tab/photos/"]');
 const tab = (page: Page, title: string) => page.locator('#qelmor-tabs').getByRole('tab', { name: title });
 const failure = (page: Page) => visible(page.getByText(FAILURE));
 const retryButton = (page: Page) => visible(page.getByRole('button', { name: '重试', exact: true }));
@@ -97,19 +96,6 @@ function countRequests(page: Page, test: (url: URL) => boolean) {
     if (request.method() === 'GET' && test(new URL(request.url()))) seen.push(request);
   });
   return { count: () => seen.length };
-}
-
-async function feedScroll(page: Page): Promise<{ top: number; max: number }> {
-  return feed(page).evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
-    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
-  });
-}
-
-async function scrollFeedToEnd(page: Page): Promise<void> {
-  await page.mouse.move(180, 320);
-  await page.mouse.wheel(0, 100_000);
-  await expect.poll(async () => (await feedScroll(page)).top).toBeGreaterThan(0);
 }
 
 async function openPhoto(page: Page, photo: Photo): Promise<void> {

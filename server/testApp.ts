@@ -23,6 +23,13 @@ export interface TestApp {
     path: string,
     options?: { body?: unknown; token?: string; headers?: Record<string, string>; address?: string },
   ): Promise<LightMyRequestResponse>;
+  /** Sends as `graph` does and answers the `result` of a 200; any other answer fails the test. */
+  result(
+    method: InjectOptions['method'],
+    path: string,
+    options?: { body?: unknown; token?: string },
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads its own shape
+  ): Promise<any>;
   close(): Promise<void>;
 }
 
@@ -39,23 +46,30 @@ export async function createTestApp(seedPhotos = 12): Promise<TestApp> {
   };
   const { db } = await openDataStore(config);
   const app = await buildApp(config, db);
+  const graph: TestApp['graph'] = async (method, path, options = {}) =>
+    app.inject({
+      method,
+      url: `/web/graph${path}`,
+      headers: {
+        qelmor_api_key: config.apiKey,
+        ...(options.token ? { authorization: options.token } : {}),
+        ...options.headers,
+      },
+      ...(options.body === undefined ? {} : { payload: options.body as object }),
+      ...(options.address ? { remoteAddress: options.address } : {}),
+    });
+
   return {
     app,
     db,
     config,
     clock,
-    async graph(method, path, options = {}) {
-      return app.inject({
-        method,
-        url: `/web/graph${path}`,
-        headers: {
-          qelmor_api_key: config.apiKey,
-          ...(options.token ? { authorization: options.token } : {}),
-          ...options.headers,
-        },
-        ...(options.body === undefined ? {} : { payload: options.body as object }),
-        ...(options.address ? { remoteAddress: options.address } : {}),
-      });
+    graph,
+    async result(method, path, options = {}) {
+      const answer = await graph(method, path, options);
+      if (answer.statusCode !== 200)
+        throw new Error(`${method} ${path}: ${answer.statusCode} ${answer.body}`);
+      return answer.json().result;
     },
     async close() {
       await app.close();

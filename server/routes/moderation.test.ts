@@ -15,16 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function ok(
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-) {
-  const answer = await t.graph(method, path, options);
-  expect(answer.statusCode, `${method} ${path}: ${answer.body}`).toBe(200);
-  return answer.json().result;
-}
-
 async function signUp(): Promise<Account> {
   serial += 1;
   const body = {
@@ -32,20 +22,21 @@ async function signUp(): Promise<Account> {
     password: 'some-password',
     nickname: `看客${serial}`,
   };
-  const result = await ok('POST', '/1/users', { body });
+  const result = await t.result('POST', '/1/users', { body });
   return { token: result.token, uid: result.user.uid };
 }
 
 async function publish(account: Account): Promise<string> {
   t.clock.now += 1000;
   const data = await jpegBase64(480, 640);
-  return (await ok('POST', '/1/images/', { token: account.token, body: { data } })).nodes[0].uid;
+  return (await t.result('POST', '/1/images/', { token: account.token, body: { data } })).nodes[0].uid;
 }
 
 async function comment(account: Account, photo: string, text = '不错') {
   t.clock.now += 1000;
   const body = { tag_id: '0', comment: text };
-  return (await ok('POST', `/${photo}/comments/`, { token: account.token, body })).nodes[0].uid as string;
+  return (await t.result('POST', `/${photo}/comments/`, { token: account.token, body })).nodes[0]
+    .uid as string;
 }
 
 const report = (account: Account, target: string, reason: unknown = 'spam') =>
@@ -110,17 +101,17 @@ describe('blocks', () => {
     const theirPhoto = await publish(blocked);
     await comment(blocked, ownPhoto, '来自被拉黑的人');
     await comment(blocker, ownPhoto, '自己的');
-    await ok('POST', `/${ownPhoto}/likes/`, {
+    await t.result('POST', `/${ownPhoto}/likes/`, {
       token: blocked.token,
       body: { tag_id: '0', action_type: 'like' },
     });
-    const [published] = (await ok('GET', `/${blocked.uid}/collections`)).nodes;
+    const [published] = (await t.result('GET', `/${blocked.uid}/collections`)).nodes;
     return { blocker, blocked, ownPhoto, theirPhoto, published: published.uid as string };
   }
 
   /** What the blocker's screens read: the feed, the blocked user's collection, comments, likes, activities. */
   async function seenBy(token: string | undefined, s: Awaited<ReturnType<typeof scene>>) {
-    const read = (path: string) => ok('GET', path, token ? { token } : {});
+    const read = (path: string) => t.result('GET', path, token ? { token } : {});
     const owners = (nodes: { annotation: { owner: { uid: string } } }[]) =>
       nodes.map((node) => node.annotation.owner.uid);
     const comments = await read(`/${s.ownPhoto}/comments?tag_id=0`);
@@ -152,8 +143,8 @@ describe('blocks', () => {
     expect(await seenBy(s.blocker.token, s)).toEqual(everyone);
 
     const body = { user_id: s.blocked.uid.slice(2) };
-    expect(await ok('POST', '/me/blocks/', { token: s.blocker.token, body })).toEqual({ nodes: [] });
-    expect(await ok('POST', '/me/blocks/', { token: s.blocker.token, body })).toEqual({ nodes: [] });
+    expect(await t.result('POST', '/me/blocks/', { token: s.blocker.token, body })).toEqual({ nodes: [] });
+    expect(await t.result('POST', '/me/blocks/', { token: s.blocker.token, body })).toEqual({ nodes: [] });
     expect(await seenBy(s.blocker.token, s)).toEqual({
       feed: false,
       collection: [0, 0],
@@ -163,20 +154,23 @@ describe('blocks', () => {
     });
     expect(await seenBy(undefined, s)).toEqual(everyone);
     expect(await seenBy(s.blocked.token, s)).toEqual(everyone);
-    expect((await ok('GET', '/me/blocks', { token: s.blocker.token })).nodes).toEqual([
+    expect((await t.result('GET', '/me/blocks', { token: s.blocker.token })).nodes).toEqual([
       expect.objectContaining({ uid: s.blocked.uid }),
     ]);
 
-    expect(await ok('DELETE', `/me/blocks/${s.blocked.uid}`, { token: s.blocker.token })).toEqual({
+    expect(await t.result('DELETE', `/me/blocks/${s.blocked.uid}`, { token: s.blocker.token })).toEqual({
       nodes: [],
     });
     expect(await seenBy(s.blocker.token, s)).toEqual(everyone);
-    expect((await ok('GET', '/me/blocks', { token: s.blocker.token })).nodes).toEqual([]);
+    expect((await t.result('GET', '/me/blocks', { token: s.blocker.token })).nodes).toEqual([]);
   });
 
   it("refuses the blocked user's comments and tags on the blocker's photos, and only those", async () => {
     const s = await scene();
-    await ok('POST', '/me/blocks/', { token: s.blocker.token, body: { user_id: s.blocked.uid.slice(2) } });
+    await t.result('POST', '/me/blocks/', {
+      token: s.blocker.token,
+      body: { user_id: s.blocked.uid.slice(2) },
+    });
     const tag = { tag: '帽子', tag_type: 'people', coordinates: '"x":"0.5","y":"0.5"' };
     const before = rowCounts(t.db);
 
@@ -191,10 +185,10 @@ describe('blocks', () => {
     expect(rowCounts(t.db)).toEqual(before);
 
     await comment(s.blocker, s.theirPhoto, '我还能评论');
-    await ok('POST', `/${s.theirPhoto}/tags/`, { token: s.blocker.token, body: tag });
+    await t.result('POST', `/${s.theirPhoto}/tags/`, { token: s.blocker.token, body: tag });
     await comment(s.blocked, s.theirPhoto, '在自己的照片上');
 
-    await ok('DELETE', `/me/blocks/${s.blocked.uid}`, { token: s.blocker.token });
+    await t.result('DELETE', `/me/blocks/${s.blocked.uid}`, { token: s.blocker.token });
     await comment(s.blocked, s.ownPhoto, '又可以了');
   });
 
@@ -215,7 +209,7 @@ describe('blocks', () => {
     expect((await t.graph('POST', '/me/blocks/', { token: me.token, body: body(me) })).statusCode).toBe(
       status,
     );
-    expect((await ok('GET', '/me/blocks', { token: me.token })).nodes).toEqual([]);
+    expect((await t.result('GET', '/me/blocks', { token: me.token })).nodes).toEqual([]);
   });
 
   it.each([
@@ -241,7 +235,7 @@ describe('the feed as it is kept between writes', () => {
     const blocker = await signUp();
     const blocked = await signUp();
     const theirPhoto = await publish(blocked);
-    await ok('POST', '/me/blocks/', { token: blocker.token, body: { user_id: blocked.uid.slice(2) } });
+    await t.result('POST', '/me/blocks/', { token: blocker.token, body: { user_id: blocked.uid.slice(2) } });
 
     // Reads write nothing, so each of these is answered while the unfiltered page is kept.
     const everyone = await feedOf();
@@ -260,11 +254,11 @@ describe('the feed as it is kept between writes', () => {
     const theirs = await publish(leaving);
     expect((await feedOf()).uids.slice(0, 2)).toEqual([theirs, photo]);
 
-    await ok('DELETE', `/${photo}`, { token: owner.token });
+    await t.result('DELETE', `/${photo}`, { token: owner.token });
     expect((await feedOf()).uids.slice(0, 1)).toEqual([theirs]);
     expect((await feedOf(owner)).uids).not.toContain(photo);
 
-    await ok('DELETE', '/me', { token: leaving.token, body: { password: 'some-password' } });
+    await t.result('DELETE', '/me', { token: leaving.token, body: { password: 'some-password' } });
     expect((await feedOf()).uids).not.toContain(theirs);
   });
 });

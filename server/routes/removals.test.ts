@@ -22,51 +22,47 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function ok(
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  options: { token?: string; body?: unknown } = {},
-) {
-  const answer = await t.graph(method, path, options);
-  expect(answer.statusCode, `${method} ${path}: ${answer.body}`).toBe(200);
-  return answer.json().result;
-}
-
 async function signUp(password = 'first-password'): Promise<Account> {
   serial += 1;
   const username = `remover${serial}@qelmor.test`;
-  const result = await ok('POST', '/1/users', { body: { username, password, nickname: `删除者${serial}` } });
+  const result = await t.result('POST', '/1/users', {
+    body: { username, password, nickname: `删除者${serial}` },
+  });
   return { token: result.token, uid: result.user.uid, username, password };
 }
 
 async function publish(account: Account): Promise<string> {
   t.clock.now += 1000;
   const data = await jpegBase64(640, 480, `#${(serial * 40).toString(16).padStart(6, '0')}`);
-  return (await ok('POST', '/1/images/', { token: account.token, body: { data } })).nodes[0].uid;
+  return (await t.result('POST', '/1/images/', { token: account.token, body: { data } })).nodes[0].uid;
 }
 
 async function comment(account: Account, photo: string, tagId = '0', text = '好看') {
   t.clock.now += 1000;
   const body = { tag_id: tagId, comment: text };
-  return (await ok('POST', `/${photo}/comments/`, { token: account.token, body })).nodes[0].uid as string;
+  return (await t.result('POST', `/${photo}/comments/`, { token: account.token, body })).nodes[0]
+    .uid as string;
 }
 
 async function productTag(account: Account, photo: string) {
   const body = { tag: '外套', tag_type: 'product', coordinates: '"x":"0.5","y":"0.5"' };
-  return (await ok('POST', `/${photo}/tags/`, { token: account.token, body })).nodes[0].uid as string;
+  return (await t.result('POST', `/${photo}/tags/`, { token: account.token, body })).nodes[0].uid as string;
 }
 
 async function link(account: Account, photo: string, tag: string, productId: string) {
   t.clock.now += 1000;
   const body = { tag_id: tag.slice(2), product_id: productId };
-  await ok('POST', `/${photo}/taglinks/`, { token: account.token, body });
+  await t.result('POST', `/${photo}/taglinks/`, { token: account.token, body });
 }
 
 const like = (account: Account, photo: string, tagId = '0') =>
-  ok('POST', `/${photo}/likes/`, { token: account.token, body: { tag_id: tagId, action_type: 'like' } });
+  t.result('POST', `/${photo}/likes/`, {
+    token: account.token,
+    body: { tag_id: tagId, action_type: 'like' },
+  });
 
 const report = (account: Account, target: string) =>
-  ok('POST', `/${target}/reports/`, { token: account.token, body: { reason: 'spam' } });
+  t.result('POST', `/${target}/reports/`, { token: account.token, body: { reason: 'spam' } });
 
 /** Puts the photo into a collection of the user's other than "我的发布"; there is no request for that. */
 function collect(userUid: string, photo: string) {
@@ -82,18 +78,18 @@ function snapshot() {
 }
 
 async function productId(offset: number) {
-  return ((await ok('GET', `/1/products?limit=1&offset=${offset}`)).nodes[0].uid as string).slice(2);
+  return ((await t.result('GET', `/1/products?limit=1&offset=${offset}`)).nodes[0].uid as string).slice(2);
 }
 
 async function feedUids(token?: string) {
-  return ((await ok('GET', '/1/images?limit=100', token ? { token } : {})).nodes as { uid: string }[]).map(
-    (node) => node.uid,
-  );
+  return (
+    (await t.result('GET', '/1/images?limit=100', token ? { token } : {})).nodes as { uid: string }[]
+  ).map((node) => node.uid);
 }
 
 async function publishedUids(account: Account) {
-  const [published] = (await ok('GET', `/${account.uid}/collections`)).nodes;
-  return ((await ok('GET', `/${published.uid}/objects?limit=100`)).nodes as { uid: string }[]).map(
+  const [published] = (await t.result('GET', `/${account.uid}/collections`)).nodes;
+  return ((await t.result('GET', `/${published.uid}/objects?limit=100`)).nodes as { uid: string }[]).map(
     (node) => node.uid,
   );
 }
@@ -119,7 +115,7 @@ describe('deleting a photo', () => {
 
     expect((await t.graph('DELETE', `/${photo}`, { token: other.token })).statusCode).toBe(403);
     expect((await t.graph('DELETE', `/${photo}`)).statusCode).toBe(401);
-    expect(await ok('DELETE', `/${photo}`, { token: owner.token })).toEqual({ nodes: [] });
+    expect(await t.result('DELETE', `/${photo}`, { token: owner.token })).toEqual({ nodes: [] });
 
     expect(snapshot()).toEqual(before);
     expect(await feedUids()).not.toContain(photo);
@@ -141,12 +137,12 @@ describe('deleting a photo', () => {
     const twin = `ph${new Contributions(repos, () => t.clock.now).publish(idOf('user', owner.uid)!, pictureId)}`;
     const files = mediaFiles(t.config.dataDir);
 
-    await ok('DELETE', `/${photo}`, { token: owner.token });
+    await t.result('DELETE', `/${photo}`, { token: owner.token });
     expect(mediaFiles(t.config.dataDir)).toEqual(files);
-    const icon = (await ok('GET', `/${twin}`)).nodes[0].icon.small as string;
+    const icon = (await t.result('GET', `/${twin}`)).nodes[0].icon.small as string;
     expect((await t.app.inject({ method: 'GET', url: new URL(icon).pathname })).statusCode).toBe(200);
 
-    await ok('DELETE', `/${twin}`, { token: owner.token });
+    await t.result('DELETE', `/${twin}`, { token: owner.token });
     expect(mediaFiles(t.config.dataDir)).toHaveLength(files.length - 4);
     expect((await t.app.inject({ method: 'GET', url: new URL(icon).pathname })).statusCode).toBe(404);
   });
@@ -169,7 +165,7 @@ describe('deleting a comment', () => {
     const stranger = await signUp();
     const photo = await publish(owner);
     const comments = async () =>
-      (await ok('GET', `/${photo}/comments?tag_id=0`)).nodes.map((node: { uid: string }) => node.uid);
+      (await t.result('GET', `/${photo}/comments?tag_id=0`)).nodes.map((node: { uid: string }) => node.uid);
     const first = await comment(author, photo, '0', '第一条');
     const second = await comment(author, photo, '0', '第二条');
     await report(stranger, first);
@@ -178,13 +174,13 @@ describe('deleting a comment', () => {
 
     expect((await t.graph('DELETE', `/${first}`, { token: stranger.token })).statusCode).toBe(403);
     expect((await t.graph('DELETE', `/${first}`)).statusCode).toBe(401);
-    expect(await ok('DELETE', `/${first}`, { token: author.token })).toEqual({ nodes: [] });
-    expect(await ok('DELETE', `/${second}`, { token: owner.token })).toEqual({ nodes: [] });
+    expect(await t.result('DELETE', `/${first}`, { token: author.token })).toEqual({ nodes: [] });
+    expect(await t.result('DELETE', `/${second}`, { token: owner.token })).toEqual({ nodes: [] });
 
     expect(await comments()).toEqual([]);
-    expect((await ok('GET', `/${photo}/comments?tag_id=0`)).total).toBe(0);
+    expect((await t.result('GET', `/${photo}/comments?tag_id=0`)).total).toBe(0);
     expect(
-      (await ok('GET', `/${photo}/lastactivity`)).nodes.map((n: { action: string }) => n.action),
+      (await t.result('GET', `/${photo}/lastactivity`)).nodes.map((n: { action: string }) => n.action),
     ).toEqual(['create']);
     const after = rowCounts(t.db);
     expect([after.comments, after.activities, after.reports]).toEqual([
@@ -200,8 +196,8 @@ describe('deleting a comment', () => {
     const photo = await publish(owner);
     const tag = await productTag(owner, photo);
     const remark = await comment(await signUp(), photo, tag.slice(2));
-    await ok('DELETE', `/${remark}`, { token: owner.token });
-    expect((await ok('GET', `/${photo}/comments?tag_id=${tag.slice(2)}`)).nodes).toEqual([]);
+    await t.result('DELETE', `/${remark}`, { token: owner.token });
+    expect((await t.result('GET', `/${photo}/comments?tag_id=${tag.slice(2)}`)).nodes).toEqual([]);
   });
 
   it('answers the deletion of an unknown comment with 404', async () => {
@@ -225,7 +221,7 @@ describe('deleting the account', () => {
     }
     expect((await t.graph('DELETE', '/me', { body: { password: account.password } })).statusCode).toBe(401);
     expect(rowCounts(t.db)).toEqual(before);
-    expect((await ok('GET', `/${account.uid}`)).nodes).toHaveLength(1);
+    expect((await t.result('GET', `/${account.uid}`)).nodes).toHaveLength(1);
   });
 
   it('leaves no row or file of the user, what the user did and what others did to it', async () => {
@@ -237,7 +233,7 @@ describe('deleting the account', () => {
 
     const user = await signUp();
     for (const colour of ['#112233', '#445566']) {
-      await ok('POST', `/${user.uid}/avatar/`, {
+      await t.result('POST', `/${user.uid}/avatar/`, {
         token: user.token,
         body: { avatar: await jpegBase64(300, 300, colour) },
       });
@@ -258,16 +254,18 @@ describe('deleting the account', () => {
     await report(other, user.uid);
     await report(other, remark);
     await report(other, photos[1]!);
-    await ok('POST', '/me/blocks/', { token: user.token, body: { user_id: other.uid.slice(2) } });
-    await ok('POST', '/me/blocks/', { token: other.token, body: { user_id: user.uid.slice(2) } });
+    await t.result('POST', '/me/blocks/', { token: user.token, body: { user_id: other.uid.slice(2) } });
+    await t.result('POST', '/me/blocks/', { token: other.token, body: { user_id: user.uid.slice(2) } });
     collect(other.uid, photos[0]!);
     collect(user.uid, othersPhoto);
-    await ok('GET', `/1/forgetpassword?username=${encodeURIComponent(user.username)}`);
-    const secondSession = (await ok('POST', '/me/token', { body: user })).token as string;
+    await t.result('GET', `/1/forgetpassword?username=${encodeURIComponent(user.username)}`);
+    const secondSession = (await t.result('POST', '/me/token', { body: user })).token as string;
 
-    expect(await ok('DELETE', '/me', { token: user.token, body: { password: user.password } })).toEqual({
-      nodes: [],
-    });
+    expect(await t.result('DELETE', '/me', { token: user.token, body: { password: user.password } })).toEqual(
+      {
+        nodes: [],
+      },
+    );
 
     expect(snapshot()).toEqual(before);
     for (const token of [user.token, secondSession]) {
@@ -285,22 +283,22 @@ describe('deleting the account', () => {
   it('keeps the default avatar, which new accounts share', async () => {
     const account = await signUp();
     const files = mediaFiles(t.config.dataDir);
-    await ok('DELETE', '/me', { token: account.token, body: { password: account.password } });
+    await t.result('DELETE', '/me', { token: account.token, body: { password: account.password } });
     expect(mediaFiles(t.config.dataDir)).toEqual(files);
     const newcomer = await signUp();
-    const icon = (await ok('GET', `/${newcomer.uid}`)).nodes[0].icon.large as string;
+    const icon = (await t.result('GET', `/${newcomer.uid}`)).nodes[0].icon.large as string;
     expect((await t.app.inject({ method: 'GET', url: new URL(icon).pathname })).statusCode).toBe(200);
   });
 
   it('deletes a seeded account, the files of its pictures going with their rows only', async () => {
     const [demo] = DEMO_ACCOUNTS;
-    const session = await ok('POST', '/me/token', {
+    const session = await t.result('POST', '/me/token', {
       body: { username: demo.username, password: t.config.demoPassword },
     });
     const rowsOf = (sql: string) =>
       (t.db.prepare(sql).get(idOf('user', session.user.uid)) as { n: number }).n;
     expect(rowsOf('SELECT COUNT(*) AS n FROM photos WHERE user_id = ?')).toBeGreaterThan(0);
-    await ok('DELETE', '/me', { token: session.token, body: { password: t.config.demoPassword } });
+    await t.result('DELETE', '/me', { token: session.token, body: { password: t.config.demoPassword } });
     expect(rowsOf('SELECT COUNT(*) AS n FROM photos WHERE user_id = ?')).toBe(0);
     // Every picture row still has its files, and every file its row.
     const bases = new Set(repos.pictures.bases());

@@ -10,7 +10,7 @@ import type { PictureAttributes } from '../platform/ports';
 import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';
 import type { AccountServices } from './accountServices';
-import { reportNetworkTrouble } from '../services/actionFailure';
+import { sentOrReported } from '../services/actionFailure';
 import { CANCEL, MORE, REPORT, reportWithReason } from '../detail/reporting';
 
 export const BLOCK = '拉黑';
@@ -189,24 +189,14 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   private async block(userId: string): Promise<void> {
     const { confirms, users, toasts, signals } = this.ctx.services;
     if (!(await confirms.ask({ title: CONFIRM_BLOCK, okText: BLOCK, cancelText: CANCEL }))) return;
-    try {
-      await users.blockUser(userId);
-    } catch (failure) {
-      reportNetworkTrouble(toasts, failure);
-      return;
-    }
+    if (!(await sentOrReported(toasts, () => users.blockUser(userId)))) return;
     toasts.show(BLOCKED, TOAST_MS);
     signals.emit('user.blocked', userId);
   }
 
   private async unblock(userId: string): Promise<void> {
     const { users, toasts, signals } = this.ctx.services;
-    try {
-      await users.unblockUser(userId);
-    } catch (failure) {
-      reportNetworkTrouble(toasts, failure);
-      return;
-    }
+    if (!(await sentOrReported(toasts, () => users.unblockUser(userId)))) return;
     toasts.show(UNBLOCKED, TOAST_MS);
     signals.emit('user.unblocked', userId);
   }

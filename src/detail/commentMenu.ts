@@ -3,7 +3,7 @@ import { ViewModel } from '../core/viewModel';
 import type { AnnotationNode } from '../services/graph';
 import type { SessionStore } from '../services/session';
 import type { Photos } from '../services/photos';
-import { reportNetworkTrouble } from '../services/actionFailure';
+import { sentOrReported } from '../services/actionFailure';
 import { CANCEL, MORE, REPORT, reportWithReason, type ReportingServices } from './reporting';
 import { DELETED } from './photoMenu';
 
@@ -66,12 +66,7 @@ export class CommentMenu extends ViewModel {
   }
 
   private async deleteComment(comment: AnnotationNode, uid: string): Promise<void> {
-    try {
-      await this.services.photos.deleteComment(uid);
-    } catch (failure) {
-      reportNetworkTrouble(this.services.toasts, failure);
-      return;
-    }
+    if (!(await sentOrReported(this.services.toasts, () => this.services.photos.deleteComment(uid)))) return;
     this.services.toasts.show(DELETED, TOAST_MS);
     this.removed(comment);
   }

@@ -8,7 +8,7 @@ import type { SessionStore } from '../services/session';
 import type { Photos } from '../services/photos';
 import type { Confirms, ShareContent, Sharing } from '../platform/ports';
 import { appLinkOf, webLinkOf } from '../platform/appLinks';
-import { reportNetworkTrouble } from '../services/actionFailure';
+import { sentOrReported } from '../services/actionFailure';
 import { DEPLOYMENT_SETTINGS } from '../account/deploymentSettings';
 import { CANCEL, MORE, REPORT, reportWithReason, type ReportingServices } from './reporting';
 
@@ -95,12 +95,7 @@ export class PhotoMenu extends ViewModel {
     const sure = await confirms.ask({ title: CONFIRM_DELETE_PHOTO, okText: DELETE, cancelText: CANCEL });
     if (!sure) return;
     const { photoId } = this.screen;
-    try {
-      await photos.deletePhoto(photoId);
-    } catch (failure) {
-      reportNetworkTrouble(toasts, failure);
-      return;
-    }
+    if (!(await sentOrReported(toasts, () => photos.deletePhoto(photoId)))) return;
     toasts.show(DELETED, TOAST_MS);
     signals.emit('photo.deleted', photoId);
     this.screen.nav.back();

@@ -1,5 +1,5 @@
 import type { ActionSheets, Toasts } from '../platform/ports';
-import { reportNetworkTrouble } from '../services/actionFailure';
+import { sentOrReported } from '../services/actionFailure';
 import type { ReportReason } from '../services/graph';
 import type { Users } from '../services/users';
 
@@ -35,11 +35,6 @@ export async function reportWithReason(services: ReportingServices, uid: string)
   });
   const reason = REPORT_REASONS.find(({ text }) => text === choice)?.reason;
   if (!reason) return;
-  try {
-    await services.users.reportTarget(uid, reason);
-  } catch (failure) {
-    reportNetworkTrouble(services.toasts, failure);
-    return;
-  }
+  if (!(await sentOrReported(services.toasts, () => services.users.reportTarget(uid, reason)))) return;
   services.toasts.show(REPORTED, REPORTED_TOAST_MS);
 }

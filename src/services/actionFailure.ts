@@ -20,3 +20,17 @@ export function reportNetworkTrouble(toasts: Toasts, failure: unknown): boolean 
   toasts.show(NETWORK_TROUBLE, TOAST_MS, { closeOnScreenChange: true });
   return true;
 }
+
+/**
+ * Sends an action's request: true once it succeeded; on a failure, false, with the user told as
+ * `reportNetworkTrouble` tells.
+ */
+export async function sentOrReported(toasts: Toasts, request: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await request();
+    return true;
+  } catch (failure) {
+    reportNetworkTrouble(toasts, failure);
+    return false;
+  }
+}

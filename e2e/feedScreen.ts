@@ -1,0 +1,21 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The feed screen's scroll area, and the photo cards in it. */
+export const feed = (page: Page): Locator => page.locator('#photo-tab-view');
+export const feedCards = (page: Page): Locator => feed(page).locator('a[href^="#/tab/photos/"]');
+
+/** Where the feed is scrolled to, and how far it can go. */
+export async function feedScroll(page: Page): Promise<{ top: number; max: number }> {
+  return feed(page).evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
+  });
+}
+
+/** Scrolls the feed down with the mouse wheel, as far as it goes. */
+export async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.mouse.move(180, 320);
+  await page.mouse.wheel(0, 100_000);
+  await expect.poll(async () => (await feedScroll(page)).top).toBeGreaterThan(0);
+}
