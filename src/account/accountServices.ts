@@ -6,7 +6,7 @@ import type { UserCollect } from '../services/userCollect';
 import type { ActionSheets, Confirms, Toasts } from '../platform/ports';
 import type { Users } from '../services/users';
 import type { DialogHandle } from '../platform/dialogHandle';
-import type { Common } from '../browse/common';
+import type { Common } from '../ui/common';
 
 /** The handles on the three account dialogs; each is set once its dialog has been built. */
 export interface AccountDialogs {

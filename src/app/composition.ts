@@ -13,7 +13,7 @@ import { User } from '../services/user';
 import { UserCollect } from '../services/userCollect';
 import { SessionStore } from '../services/session';
 import { AuthenticationService } from '../services/authenticationService';
-import { Common } from '../browse/common';
+import { Common } from '../ui/common';
 import { CameraService } from '../contribute/cameraService';
 import { openKeyValueStores } from '../platform/keyValueStore';
 import { IonicToasts } from '../platform/toasts';

@@ -4,7 +4,8 @@ import { DialogHandle } from '../platform/dialogHandle';
 import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { RequestFailure } from '../services/transport';
 import { ProductLinkCtrl } from './productLinkCtrl';
-import { fakeWorld, settle, type FakeWorld } from './detailTestKit';
+import { fakeWorld, type FakeWorld } from './detailTestKit';
+import { settle } from '../services/testing/pendingCalls';
 
 const products = (from: number, count: number): ProductNode[] =>
   Array.from({ length: count }, (_, i) => ({ uid: `pr${from + i}`, icon: { large: `p${from + i}.jpg` } }));

@@ -2,7 +2,7 @@ import type { AccountServices } from '../accountServices';
 import type { Navigation, ScreenContext } from '../../core/screen';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { SignalBus, type AppSignalMap } from '../../core/signals';
-import { Common } from '../../browse/common';
+import { Common } from '../../ui/common';
 import type {
   ActionSheetRequest,
   ActionSheets,
