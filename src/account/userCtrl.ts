@@ -138,7 +138,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   }
 
   startLogin(): void {
-    this.ctx.services.dialogs.loginModal?.show();
+    this.ctx.services.dialogs.loginModal.show();
   }
 
   initPage(): void {

@@ -20,6 +20,7 @@ import { MemoryKeyValueStore } from '../../services/testing/memoryStore';
 import { Transport } from '../../services/transport';
 import { User } from '../../services/user';
 import { UserCollect } from '../../services/userCollect';
+import { DialogHandle } from '../../platform/dialogHandle';
 
 export const BASE = 'http://api.test/web/graph';
 
@@ -133,7 +134,11 @@ export async function accountServices(
     actionSheets,
     confirms,
     users: new Users(graph),
-    dialogs: {},
+    dialogs: {
+      loginModal: new DialogHandle(),
+      signupModal: new DialogHandle(),
+      forgetPasswordModal: new DialogHandle(),
+    },
   } as Partial<AccountServices> as AccountServices;
   return { services, fake, toasts, actionSheets, confirms, secure, signals };
 }
