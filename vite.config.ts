@@ -40,6 +40,9 @@ function installableApp(): Plugin[] {
     injectManifest: {
       // Every lazily loaded screen is precached too, so that each opens without a network.
       globPatterns: ['**/*.{js,css,html,ico,png,svg,woff2}'],
+      // One classic script, as the page registers it: the plugin's 'es' build of the worker passes
+      // the bundler an option Vite 8 deprecates, its 'iife' build does not.
+      rollupFormat: 'iife',
     },
     manifest: {
       name: 'Qelmor',
