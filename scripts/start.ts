@@ -41,12 +41,12 @@ try {
       root: dist,
       index: 'index.html',
       cacheControl: false,
-      setHeaders(reply, path) {
+      setHeaders(response, path) {
         // Hashed bundle files never change; index.html names the current ones.
         if (path.startsWith(resolve(dist, 'assets'))) {
-          reply.header('cache-control', 'public, max-age=31536000, immutable');
+          response.setHeader('cache-control', 'public, max-age=31536000, immutable');
         } else {
-          reply.header('cache-control', 'no-cache');
+          response.setHeader('cache-control', 'no-cache');
         }
       },
     });
