@@ -16,6 +16,7 @@ import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
 import { prefersReducedMotion } from './platform/motion';
 import { afterFirstPictures } from './platform/pageLoad';
+import { debugLog } from './platform/debugLog';
 
 /**
  * Ionic's components are registered one by one, so Ionic is set up and marked by hand. With less
@@ -42,7 +43,7 @@ function startOfflineSupportLater(services: ComposedServices): void {
   afterFirstPictures(() =>
     import('./offline/offlineSupport').then(
       ({ startOfflineSupport }) => startOfflineSupport(services),
-      (error: unknown) => console.log(error),
+      (error: unknown) => debugLog(error),
     ),
   );
 }

@@ -1,12 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { watchEffect } from 'vue';
 import { settle } from '../services/testing/fakeFetch';
 import { buildAccountDialogs } from './accountDialogs';
 import { FakeNav, accountServices, pathOf } from './testing/accountFakes';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 async function setup(lastUserName?: string) {
   const fakes = await accountServices(lastUserName ? { lastUserName } : {});

@@ -7,6 +7,7 @@ import type { Toasts } from '../platform/ports';
 import { reportNetworkTrouble } from '../services/actionFailure';
 import { isFilledPassword, isFilledText } from './dialogFields';
 import { switchDialog } from './dialogSwitch';
+import { debugLog } from '../platform/debugLog';
 
 export const RESET_REQUEST_FAILED = '请求重置密码失败，请输入有效的用户名';
 export const RESET_MAIL_SENT = '重置密码邮件已发出，请检查您的邮箱';
@@ -39,7 +40,7 @@ export class ForgetPwdCtrl extends ViewModel {
     this.modal = modal;
     this.deps = markRaw({ auth: deps.auth, dialogs: deps.dialogs, toasts: deps.toasts });
     if (deps.lastUserName) {
-      console.log('userName = ' + deps.lastUserName);
+      debugLog('userName = ' + deps.lastUserName);
       this.user.username = deps.lastUserName;
     }
   }

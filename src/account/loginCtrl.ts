@@ -6,6 +6,7 @@ import type { DialogHandle } from '../platform/dialogHandle';
 import { ViewModel } from '../core/viewModel';
 import { isFilledPassword, isFilledText } from './dialogFields';
 import { switchDialog } from './dialogSwitch';
+import { debugLog } from '../platform/debugLog';
 
 export const WRONG_CREDENTIALS = '错误的用户名或密码。';
 export const LOGIN_FAILED = '登陆失败！';
@@ -30,7 +31,7 @@ export class LoginCtrl extends ViewModel {
     this.modal = modal;
     this.deps = markRaw({ auth: deps.auth, dialogs: deps.dialogs, nav: deps.nav });
     if (deps.lastUserName) {
-      console.log('userName = ' + deps.lastUserName);
+      debugLog('userName = ' + deps.lastUserName);
       this.user.username = deps.lastUserName;
     }
   }
@@ -63,7 +64,7 @@ export class LoginCtrl extends ViewModel {
 
   /** `event:auth-loginRequired`: the log-in dialog takes the place of the other two. */
   loginRequired(): void {
-    console.log('loginRequired event received!');
+    debugLog('loginRequired event received!');
     const { dialogs } = this.deps;
     dialogs.loginModal.show();
     dialogs.signupModal.hide();

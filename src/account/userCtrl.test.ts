@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RouteName, RouteParams } from '../core/routes';
 import type { SessionInfo } from '../services/session';
 import { chooseCardCollection } from './cardCollection';
@@ -13,10 +13,6 @@ import {
   screenContext,
   sessionOf,
 } from './testing/accountFakes';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 async function openPage(
   route: RouteName,

@@ -12,6 +12,7 @@ import { thumbnailLayout } from './thumbnailLayout';
 import type { AccountServices } from './accountServices';
 import { sentOrReported } from '../services/actionFailure';
 import { CANCEL, MORE, REPORT, reportWithReason } from '../services/reporting';
+import { debugLog } from '../platform/debugLog';
 
 export const BLOCK = '拉黑';
 export const UNBLOCK = '取消拉黑';
@@ -142,7 +143,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   }
 
   initPage(): void {
-    console.log('Init User Page!!!!');
+    debugLog('Init User Page!!!!');
     const session = this.ctx.services.session.get();
     if (!this.routeUserId) {
       // The own page shows whoever is logged in now: a log-in as another account changes the page.
@@ -166,7 +167,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     this.colNum = layout.colNum;
     this.CollectWidth = layout.CollectWidth;
     this.collectSide = layout.side;
-    console.log('*******: ' + layout.width);
+    debugLog('*******: ' + layout.width);
   }
 
   /**

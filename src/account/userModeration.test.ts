@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RouteName, RouteParams } from '../core/routes';
 import type { SessionInfo } from '../services/session';
 import { settle, type FakeFetch } from '../services/testing/fakeFetch';
@@ -6,10 +6,6 @@ import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { REPORTED } from '../services/reporting';
 import { BLOCKED, CONFIRM_BLOCK, UNBLOCKED, UserCtrl } from './userCtrl';
 import { accountServices, answerPath, pathOf, screenContext, sessionOf } from './testing/accountFakes';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 /** The page of `us8` opened from the photos tab, by `us7` unless told otherwise. */
 async function openOtherPage(session: SessionInfo | null = sessionOf('us7')) {

@@ -5,6 +5,7 @@ import { SignalBus, type AppSignalMap } from '../core/signals';
 import type { AppServices } from './appServices';
 import type { ScreenModule } from '../core/screen';
 import type { AccountDialogsModel } from '../account/accountDialogs';
+import { debugLines } from '../platform/testing/debugLines';
 
 function setup() {
   const signals = new SignalBus<AppSignalMap>();
@@ -40,14 +41,13 @@ describe('AppCtrl', () => {
 
   it('returns the photos tab to the feed and, once the tap is handled, tells the feed to scroll', () => {
     vi.useFakeTimers();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { app, nav, scrolls } = setup();
     app.selectTab(2);
     nav.go('tab.photo-detail', { photoId: 'ph1', imgWidth: '1', imgHeight: '1' });
     app.selectTab(2);
     expect(app.selectedTab).toBe(2);
     app.selectTab(0);
-    expect(log).toHaveBeenCalledWith('photo tab click');
+    expect(debugLines()).toContain('photo tab click');
     expect(app.selectedTab).toBe(0);
     expect(nav.current?.route.name).toBe('tab.photos');
     expect(nav.history('tab-photos')).toHaveLength(1);

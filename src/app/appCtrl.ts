@@ -5,6 +5,7 @@ import type { Direction, Navigator, ScreenEntry } from './navigator';
 import { TAB_STACKS, type TabStackName } from '../core/routes';
 import { ViewModel } from '../core/viewModel';
 import type { AccountDialogsModel } from '../account/accountDialogs';
+import { debugLog } from '../platform/debugLog';
 
 /** The tabs of the bar, in order: position 0 photos, 1 publish, 2 account. */
 export const TAB_TITLES = ['潮拍', '发布', '个人'] as const;
@@ -90,7 +91,7 @@ export class AppCtrl extends ViewModel {
    * scroll to its top (it does so only when it is in view).
    */
   selectPhotoTab(): void {
-    console.log('photo tab click');
+    debugLog('photo tab click');
     // Going to the feed selects its tab; selecting the tab first would show, enter and leave the
     // screen on top of the photos stack for nothing.
     this.nav.go('tab.photos');

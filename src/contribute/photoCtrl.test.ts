@@ -4,6 +4,7 @@ import type { SessionInfo } from '../services/session';
 import { RequestFailure } from '../services/transport';
 import { PhotoCtrl } from './photoCtrl';
 import { deferred, fakeCamera, fakeScroll, fakeToasts, settle, type Deferred } from './pictureChoiceFakes';
+import { debugLines } from '../platform/testing/debugLines';
 
 const SESSION: SessionInfo = { token: 't0ken', user: { uid: 'us7', username: 'lin' } };
 
@@ -35,7 +36,6 @@ async function chosen(session?: SessionInfo | null) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -46,7 +46,7 @@ describe('PhotoCtrl picking', () => {
   it('opens the picker for an editable library picture with the avatar options', () => {
     const { vm, camera } = setUp();
     vm.enter();
-    expect(console.log).toHaveBeenCalledWith('update photos');
+    expect(debugLines()).toContain('update photos');
     expect(camera.getPicture).toHaveBeenCalledWith({
       quality: 75,
       targetWidth: 600,

@@ -5,6 +5,7 @@ import type { Users } from '../services/users';
 import type { SessionStore } from '../services/session';
 import type { PickerOptions } from './pickerOptions';
 import { PictureChoiceCtrl, type PictureChoiceDeps } from './pictureChoiceCtrl';
+import { debugLog } from '../platform/debugLog';
 
 export const AVATAR_PICKER_OPTIONS: PickerOptions = {
   quality: 75,
@@ -50,7 +51,7 @@ export class PhotoCtrl extends PictureChoiceCtrl {
   }
 
   selPhotos(): void {
-    console.log('update photos');
+    debugLog('update photos');
     this.pick(AVATAR_PICKER_OPTIONS, () => this.deps.nav.go('tab.account-setting'));
   }
 

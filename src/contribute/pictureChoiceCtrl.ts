@@ -4,6 +4,7 @@ import { ViewModel } from '../core/viewModel';
 import type { Toasts } from '../platform/ports';
 import type { CameraService } from './cameraService';
 import type { PickerOptions } from './pickerOptions';
+import { debugLog } from '../platform/debugLog';
 
 export interface PictureChoiceDeps {
   camera: Pick<CameraService, 'getPicture' | 'opensUnasked'>;
@@ -68,7 +69,7 @@ export abstract class PictureChoiceCtrl extends ViewModel implements ScreenViewM
       },
       (error: unknown) => {
         if (visit !== this.visit) return;
-        console.log(error);
+        debugLog(error);
         onFailure();
       },
     );
@@ -90,7 +91,7 @@ export abstract class PictureChoiceCtrl extends ViewModel implements ScreenViewM
     try {
       return await request();
     } catch (error) {
-      console.log(error);
+      debugLog(error);
       toasts.show(failureText, TOAST_MS);
       return undefined;
     } finally {

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GraphResult, PhotoNode } from '../services/graph';
 import { RequestFailure } from '../services/transport';
 import { PublishCtrl } from './publishCtrl';
 import { deferred, fakeCamera, fakeScroll, fakeToasts, settle, type Deferred } from './pictureChoiceFakes';
+import { debugLines } from '../platform/testing/debugLines';
 
 function setUp() {
   const camera = fakeCamera();
@@ -30,15 +31,11 @@ async function chosen() {
   return t;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 describe('PublishCtrl picking', () => {
   it('opens the picker with the publishing options over an empty screen at every enter', async () => {
     const { vm, camera } = setUp();
     vm.enter();
-    expect(console.log).toHaveBeenCalledWith('Getting camera');
+    expect(debugLines()).toContain('Getting camera');
     expect(camera.getPicture).toHaveBeenCalledWith({
       quality: 100,
       targetWidth: 1600,

@@ -4,6 +4,7 @@ import type { Photos } from '../services/photos';
 import type { PhotoNode } from '../services/graph';
 import type { PickerOptions } from './pickerOptions';
 import { PictureChoiceCtrl, type PictureChoiceDeps } from './pictureChoiceCtrl';
+import { debugLog } from '../platform/debugLog';
 
 export const PUBLISH_PICKER_OPTIONS: PickerOptions = {
   quality: 100,
@@ -44,7 +45,7 @@ export class PublishCtrl extends PictureChoiceCtrl {
   }
 
   selImages(): void {
-    console.log('Getting camera');
+    debugLog('Getting camera');
     this.pick(PUBLISH_PICKER_OPTIONS, () => this.deps.nav.go('tab.photos'));
   }
 

@@ -9,6 +9,7 @@ import type { Photos } from '../services/photos';
 import { photosUserHref } from './userLinks';
 import type { DetailServices } from './detailServices';
 import { CommentMenu } from './commentMenu';
+import { debugLog } from '../platform/debugLog';
 
 /** Every comment of a photo (or of one of its tags) and the box to send a new one. */
 export class PhotoDetailCommentsCtrl extends ViewModel {
@@ -73,7 +74,7 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
     }
     const comment = result.nodes?.[0];
     if (!comment) return;
-    console.log(comment);
+    debugLog(comment);
     this.comments.unshift(comment);
     this.comment = '';
   }

@@ -14,6 +14,7 @@ import { photosUserHref } from './userLinks';
 import { PHOTO_TAG_ID, TagTabCtrl, type TagTabScreen } from './tagTabCtrl';
 import type { DetailServices } from './detailServices';
 import { PhotoMenu } from './photoMenu';
+import { debugLog } from '../platform/debugLog';
 
 /** How long after a posted tag the pager moves to the tag's page. */
 export const POSTED_TAG_DELAY_MS = 500;
@@ -124,7 +125,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
 
   /** A tap on a dot of the page indicator. */
   slideToPage(page: number): void {
-    console.log(page);
+    debugLog(page);
     this.showPage(page);
   }
 
@@ -145,7 +146,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     }
     const node = result.nodes?.[0];
     if (!node) return;
-    console.log(node);
+    debugLog(node);
     const item = buildTagItem(node, this.displaySize(), true);
     if (!item) return;
     this.items.push(item);
@@ -155,7 +156,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     }
     this.tags.push(node);
     this.refreshPager();
-    console.log(item.tab_index);
+    debugLog(item.tab_index);
     this.ctx.timers.delay(POSTED_TAG_DELAY_MS, () => {
       this.showPage(item.tab_index);
       this.ctx.scroll.toBottom(SCROLL_MS);

@@ -9,6 +9,7 @@ import { pictureSources } from '../ui/pictureSources';
 import { CONFIRM_PICTURE_PX, type Confirms, type Toasts } from '../platform/ports';
 import { reportNetworkTrouble } from '../services/actionFailure';
 import type { DialogHandle } from '../platform/dialogHandle';
+import { debugLog } from '../platform/debugLog';
 
 /** What the dialog reads from the product tab that owns it, each time it uses it. */
 export interface ProductLinkHost {
@@ -83,10 +84,10 @@ export class ProductLinkCtrl extends ViewModel {
       cancelText: '取消',
     });
     if (!sure) {
-      console.log('You are not sure');
+      debugLog('You are not sure');
       return;
     }
-    console.log('You are sure');
+    debugLog('You are sure');
     const { photoId, tagId } = this.host;
     let linked;
     try {

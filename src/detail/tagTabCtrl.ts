@@ -16,6 +16,7 @@ import type { DetailSignals } from './detailSignals';
 import { photosUserHref } from './userLinks';
 import { ProductLinkCtrl, type ProductLinkHost, type ProductLinkServices } from './productLinkCtrl';
 import { CommentMenu, type CommentMenuServices } from './commentMenu';
+import { debugLog } from '../platform/debugLog';
 
 /** The tag uid that stands for the photo itself. */
 export const PHOTO_TAG_ID = 'an0';
@@ -89,7 +90,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
     this.productImgWidthValue = services.metrics.getPicWidthValue(undefined, THUMBNAIL_MAX_WIDTH);
     this.screen.signals.on('tagtab.init.tab', (uid) => {
       if (uid !== this.tagId) return;
-      console.log(`init tab: ${uid}`);
+      debugLog(`init tab: ${uid}`);
       this.initTagTab(uid);
     });
     if (this.isPhotoTab) {

@@ -6,6 +6,7 @@ import type { SessionStore } from '../services/session';
 import type { Transport } from '../services/transport';
 import { isKeptRead } from './keptReads';
 import { sessionKey, type KeepMessage, type SessionMessage } from './workerMessages';
+import { debugLog } from '../platform/debugLog';
 
 export const UPDATE_TOAST = '发现新版本，点击更新';
 
@@ -36,7 +37,7 @@ export function startOfflineSupport({ signals, session, toasts, transport }: Off
   const { serviceWorker } = navigator;
   const update = registerSW({
     onNeedRefresh: () => toasts.show(UPDATE_TOAST, 0, { onTap: () => void update(true) }),
-    onRegisterError: (error: unknown) => console.log(error),
+    onRegisterError: (error: unknown) => debugLog(error),
   });
 
   // One message after the other, so that the worker hears them in the order they happened.
@@ -44,7 +45,7 @@ export function startOfflineSupport({ signals, session, toasts, transport }: Off
   const tell = (message: () => Promise<SessionMessage | KeepMessage>) => {
     telling = telling
       .then(async () => (await serviceWorker.ready).active?.postMessage(await message()))
-      .catch((error: unknown) => console.log(error));
+      .catch((error: unknown) => debugLog(error));
   };
   const tellSession = () => {
     const token = session.get()?.token;

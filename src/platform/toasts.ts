@@ -1,4 +1,5 @@
 import type { ToastHandle, ToastOptions, Toasts } from './ports';
+import { debugLog } from './debugLog';
 
 export interface ToastElement {
   present(): Promise<void>;
@@ -32,7 +33,7 @@ class ShownToast implements ToastHandle {
         }
         void element.present();
       },
-      (error: unknown) => console.log(error),
+      (error: unknown) => debugLog(error),
     );
   }
 

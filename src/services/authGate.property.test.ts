@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SignalBus, type AppSignalMap } from '../core/signals';
 import { AuthenticationService } from './authenticationService';
 import { GraphClient } from './graphClient';
@@ -18,7 +18,6 @@ type AuthKind = 'login' | 'signup' | 'reset';
  */
 describe('auth gate under random interleavings', () => {
   it('gives each caller one outcome of its own, replays each held request once with the newest token', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await fc.assert(
       fc.asyncProperty(
         fc.scheduler(),

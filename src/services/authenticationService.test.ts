@@ -7,6 +7,7 @@ import { LAST_USER_NAME, SessionStore, USER_INFO } from './session';
 import { FakeFetch, settle, type FakeCall } from './testing/fakeFetch';
 import { MemoryKeyValueStore } from './testing/memoryStore';
 import { RequestFailure, Transport } from './transport';
+import { debugLines } from '../platform/testing/debugLines';
 
 const BASE = 'http://api.test/web/graph';
 const TOKEN = 'tok-5ecret-4f1c';
@@ -49,18 +50,20 @@ async function setup(stores = { secure: new MemoryKeyValueStore(), plain: new Me
   return { signals, fake, transport, session, auth, stores, events, probe };
 }
 
-const logged: string[] = [];
+// The console too, in case a line bypasses the debug log.
+const consoleLines: string[] = [];
+const logged = { toContain: (line: string) => expect([...debugLines(), ...consoleLines]).toContain(line) };
 beforeEach(() => {
-  logged.length = 0;
+  consoleLines.length = 0;
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      logged.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
+      consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
     });
   }
 });
 afterEach(() => {
   // Neither the token nor a password ever reaches the debug log.
-  for (const line of logged) {
+  for (const line of [...debugLines(), ...consoleLines]) {
     expect(line).not.toContain(TOKEN);
     expect(line).not.toContain(PASSWORD);
   }
@@ -82,7 +85,7 @@ describe('AuthenticationService', () => {
       url: `${BASE}/me/token`,
       body: { username: 'mei@example.com', password: PASSWORD },
     });
-    expect(logged).toContain(`${BASE}/me/token`);
+    logged.toContain(`${BASE}/me/token`);
     request.respond(200, { result: loginResult() });
     await settle();
 
@@ -120,7 +123,7 @@ describe('AuthenticationService', () => {
       url: `${BASE}/1/users`,
       body: { username: '新用户 a&b', password: PASSWORD, nickname: '小新' },
     });
-    expect(logged).toContain(`${BASE}/1/users`);
+    logged.toContain(`${BASE}/1/users`);
     fake.last().respond(201, { result: loginResult(TOKEN, '新用户 a&b') });
     await settle();
     expect(events).toEqual(['event:auth-loginConfirmed']);
@@ -286,7 +289,7 @@ describe('AuthenticationService', () => {
       const body = { result: { status: 'NOT_FOUND', reset_type: 'sms', user: { uid: 'us1' } } };
       fake.last().respond(200, body);
       await expect(answer).resolves.toMatchObject({ status: 200, body });
-      expect(logged).toContain(JSON.stringify(body));
+      logged.toContain(JSON.stringify(body));
     });
 
     it('hands over an object body even when the service sent none', async () => {
@@ -301,7 +304,7 @@ describe('AuthenticationService', () => {
       const failed = auth.forgetPassword('mei');
       fake.last().respond(404, { error: 'no such user' });
       await expect(failed).rejects.toMatchObject({ status: 404 });
-      expect(logged).toContain(JSON.stringify({ error: 'no such user' }));
+      logged.toContain(JSON.stringify({ error: 'no such user' }));
 
       void auth.forgetPassword('mei');
       fake.last().respond(401);

@@ -3,6 +3,7 @@ import type { GraphResult } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
 import { asSessionInfo, type SessionStore } from './session';
 import { RequestFailure, type Answer, type Transport } from './transport';
+import { debugLog } from '../platform/debugLog';
 
 type FailureSignal =
   'event:auth-login-failed' | 'event:auth-signup-failed' | 'event:auth-reset-password-failed';
@@ -41,13 +42,13 @@ export class AuthenticationService {
 
   login(username: string, password: string): void {
     const url = this.graph.url('/me/token');
-    console.log(url);
+    debugLog(url);
     this.authenticate(url, { username, password }, 'event:auth-login-failed');
   }
 
   signup(username: string, password: string, nickname: string): void {
     const url = this.graph.url('/1/users');
-    console.log(url);
+    debugLog(url);
     this.authenticate(url, { username, password, nickname }, 'event:auth-signup-failed');
   }
 
@@ -64,10 +65,10 @@ export class AuthenticationService {
   async forgetPassword(username: string): Promise<Answer<ForgetPasswordBody>> {
     try {
       const answer = await this.transport.send('GET', this.graph.url('/1/forgetpassword', { username }));
-      console.log(answer.body);
+      debugLog(answer.body);
       return { ...answer, body: forgetPasswordBody(answer.body) };
     } catch (failure) {
-      console.log(failure instanceof RequestFailure ? failure.body : failure);
+      debugLog(failure instanceof RequestFailure ? failure.body : failure);
       throw failure;
     }
   }

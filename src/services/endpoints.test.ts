@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SignalBus, type AppSignalMap } from '../core/signals';
 import { GraphClient } from './graphClient';
 import { Photos } from './photos';
@@ -8,6 +8,7 @@ import { FakeFetch, settle } from './testing/fakeFetch';
 import { User } from './user';
 import { UserCollect } from './userCollect';
 import { Users } from './users';
+import { debugValues } from '../platform/testing/debugLines';
 
 const BASE = 'http://api.test/web/graph';
 
@@ -149,7 +150,6 @@ describe('endpoints', () => {
       undefined,
     ],
   ])('%s sends %s %s', async (_name, call, method, pathAndQuery, body) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { request } = await exchange(call);
     expect(request.method).toBe(method);
     expect(request.url).toBe(BASE + pathAndQuery);
@@ -238,10 +238,9 @@ describe('endpoints', () => {
   });
 
   it('writes the result of a post to the debug log', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const result = { nodes: [{ uid: 'ph9' }] };
     await exchange((s) => s.photos.postImage('/9j/'), result);
-    expect(log).toHaveBeenCalledWith(result);
+    expect(debugValues()).toEqual([[result]]);
   });
 
   it('sends a search keyword whole, whatever it holds', async () => {

@@ -8,6 +8,7 @@ import {
 } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
 import { UPLOAD_DEADLINE_MS } from './transport';
+import { debugLog } from '../platform/debugLog';
 
 /** How many of the photos last listed in pages are remembered (`listedPhoto`). */
 const LISTED_KEPT = 200;
@@ -105,7 +106,7 @@ export class Photos {
     deadlineMs?: number,
   ): Promise<GraphResult<N>> {
     const result = await this.graph.result<N>('POST', path, deadlineMs ? { body, deadlineMs } : { body });
-    console.log(result);
+    debugLog(result);
     return result;
   }
 }

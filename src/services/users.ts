@@ -1,6 +1,7 @@
 import { idPart, type GraphResult, type ReportReason, type UserNode } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
 import { UPLOAD_DEADLINE_MS } from './transport';
+import { debugLog } from '../platform/debugLog';
 
 /** What the logged-in user changes or does about others: the avatar, reports and blocks. */
 export class Users {
@@ -11,7 +12,7 @@ export class Users {
       body: { avatar: photo },
       deadlineMs: UPLOAD_DEADLINE_MS,
     });
-    console.log(result);
+    debugLog(result);
     return result;
   }
 

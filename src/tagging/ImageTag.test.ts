@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { h, nextTick, reactive } from 'vue';
 import { SignalBus } from '../core/signals';
 import type { TaggingSignalMap } from './taggingSignals';
@@ -22,7 +22,6 @@ function tag(tag_id: string, title: string, x: number, y: number): TagItem {
 }
 
 function mountTagging() {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const items = reactive([tag('A', HOSTILE, 100, 200), tag('B', '复古', 10, 20)]);
   const posted: TagDraft[] = [];
   const wrapper = mount(ImageTag, {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SignalBus } from '../core/signals';
 import type { TaggingSignalMap } from './taggingSignals';
 import { tagIconGrey, tagIconRed } from '../images';
@@ -6,6 +6,7 @@ import { ImageTagModel, type KeyPress } from './imageTagModel';
 import { tagLabelPlace, tagLabelPlaceWithin, tagPointPlace } from './tagPlacement';
 import type { TagType } from './tagTypeChoices';
 import type { TagDraft, TagItem } from './tagTypes';
+import { debugLines } from '../platform/testing/debugLines';
 
 function tag(tag_id: string, tag_type: string, tab_index: number): TagItem {
   return {
@@ -21,7 +22,6 @@ function tag(tag_id: string, tag_type: string, tab_index: number): TagItem {
 
 /** A 360 × 480 picture with people A, product B, location C and product D. */
 function setup() {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const items = [
     tag('A', 'people', 0),
     tag('B', 'product', 1),
@@ -289,11 +289,9 @@ describe('ImageTagModel size and placement', () => {
     { data: { width: 384, height: 682, showWidth: 384 }, size: [384, 681] },
     { data: { width: 1080, height: 1920, showWidth: 375 }, size: [375, 666] },
   ])('sizes $data as $size and logs both numbers', ({ data, size }) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const model = new ImageTagModel({ items: [], postImageTag: () => {}, data }, new SignalBus());
     expect([model.imageWidth, model.imageHeight]).toEqual(size);
-    expect(log.mock.calls.flat().join(' ')).toContain(String(size[0]));
-    expect(log.mock.calls.flat().join(' ')).toContain(String(size[1]));
+    expect(debugLines()).toEqual([`image width: ${size[0]}`, `image height: ${size[1]}`]);
   });
 
   it.each([
@@ -378,7 +376,6 @@ describe('ImageTagModel size and placement', () => {
   });
 
   it('measures the picture again when its size was not known', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const inputs = { items: [], postImageTag: () => {}, data: { width: 0, height: 0, showWidth: 0 } };
     const model = new ImageTagModel(inputs, new SignalBus());
     inputs.data = { width: 720, height: 960, showWidth: 360 };

@@ -5,6 +5,7 @@ import { tagIconGrey, tagIconRed } from '../images';
 import type { TagType } from './tagTypeChoices';
 import { newTagBoxPlace, newTagPointPlace, typeSelectorPlace, type Place, type Size } from './tagPlacement';
 import type { ImageData, Point, TagDraft, TagItem } from './tagTypes';
+import { debugLog } from '../platform/debugLog';
 
 /** What the host binds to the tagging component; read live, so the host's own values are used. */
 export interface ImageTagInputs {
@@ -74,8 +75,8 @@ export class ImageTagModel extends ViewModel {
     const ratio = width / height;
     this.imageWidth = showWidth;
     this.imageHeight = Math.floor(this.imageWidth / ratio);
-    console.log(`image width: ${this.imageWidth}`);
-    console.log(`image height: ${this.imageHeight}`);
+    debugLog(`image width: ${this.imageWidth}`);
+    debugLog(`image height: ${this.imageHeight}`);
   }
 
   /**
