@@ -20,12 +20,15 @@ const fromFeatures = (allowed, message) => ({
 });
 const TESTS = 'src/**/*.test.ts';
 
-/** One folder's import rule: its code may not reach `patterns`; its tests may also reach src/app/. */
-const folderRule = (folder, patterns) => [
+/**
+ * One folder's import rule: its code may not reach `patterns` nor `codePatterns`; its tests, which
+ * build fixtures and may drive the composition root, are held to `patterns` only.
+ */
+const folderRule = (folder, patterns, codePatterns = []) => [
   {
     files: [`src/${folder}/**`],
     ignores: [TESTS],
-    rules: { '@typescript-eslint/no-restricted-imports': restricted(fromApp, ...patterns) },
+    rules: { '@typescript-eslint/no-restricted-imports': restricted(fromApp, ...patterns, ...codePatterns) },
   },
   {
     files: [`src/${folder}/**/*.test.ts`],
@@ -76,15 +79,18 @@ export default tseslint.config(
       },
     ]),
   ),
-  ...folderRule('ui', [
-    fromFeatures([], 'src/ui/ is drawn with by the features: it imports none of them.'),
-    {
-      // Services reach the screen through the features' view-models; ui/ only names their records.
-      regex: '^(\\.\\./)+services/(?!testing/)',
-      allowTypeImports: true,
-      message: 'src/ui/ takes only types from src/services/.',
-    },
-  ]),
+  ...folderRule(
+    'ui',
+    [fromFeatures([], 'src/ui/ is drawn with by the features: it imports none of them.')],
+    [
+      {
+        // Services reach the screen through the features' view-models; ui/ only names their records.
+        regex: '^(\\.\\./)+services/',
+        allowTypeImports: true,
+        message: 'src/ui/ takes only types from src/services/.',
+      },
+    ],
+  ),
   ...FEATURES.flatMap((feature) =>
     folderRule(feature, [
       fromFeatures(

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Navigation, ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { PagedList } from '../ui/pagedList';
-import type { PhotoNode } from '../services/graph';
+import { asUid, type PhotoNode } from '../services/graph';
 import type { AccountServices } from './accountServices';
 
 const PHOTOS_PER_PAGE = 10;
@@ -22,7 +22,7 @@ export class UserCollectCtrl extends ViewModel implements ScreenViewModel {
     super();
     this.nav = markRaw(ctx.nav);
     const { metrics, userCollect } = ctx.services;
-    const collectId = ctx.params.collectId ?? '';
+    const collectId = asUid(ctx.params.collectId ?? '');
     this.collectName = ctx.params.collectName ?? '';
     this.picWidth = metrics.getColsPicWidth(null, COLUMNS);
     this.picWidthValue = metrics.getColsPicWidthValue(null, COLUMNS);

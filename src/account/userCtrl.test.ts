@@ -13,6 +13,7 @@ import {
   screenContext,
   sessionOf,
 } from './testing/accountFakes';
+import { asUid } from '../services/graph';
 
 async function openPage(
   route: RouteName,
@@ -51,7 +52,7 @@ describe('thumbnail layout of the card', () => {
 });
 
 describe('collection on the card', () => {
-  const named = (...titles: string[]) => titles.map((title, i) => ({ uid: `co${i}`, title }));
+  const named = (...titles: string[]) => titles.map((title, i) => ({ uid: asUid(`co${i}`), title }));
   it.each([
     ['the first "我的发布"', named('收藏', '我的发布', '我的发布'), 'co1'],
     ['the first when none is "我的发布"', named('收藏', '喜欢'), 'co0'],

@@ -3,7 +3,14 @@ import type { RouteName } from '../core/routes';
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
-import type { CollectionNode, PhotoNode, UserNode } from '../services/graph';
+import {
+  asUid,
+  type CollectionNode,
+  idPart,
+  type PhotoNode,
+  type Uid,
+  type UserNode,
+} from '../services/graph';
 import { defaultAvatar } from '../images';
 import { pictureSources } from '../ui/pictureSources';
 import type { PictureAttributes } from '../platform/ports';
@@ -56,16 +63,16 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   /** True from the tap on "更多" until its sheet, dialog and request are all done: one at a time. */
   busy = false;
   readonly loads = new ScreenLoads();
-  private userId: string | undefined;
+  private userId: Uid | undefined;
   private disposed = false;
-  private readonly routeUserId: string | undefined;
+  private readonly routeUserId: Uid | undefined;
   private readonly ctx: ScreenContext<AccountServices>;
   private readonly subscriptions: (() => void)[] = [];
 
   constructor(ctx: ScreenContext<AccountServices>) {
     super();
     this.ctx = markRaw(ctx);
-    this.routeUserId = ctx.params.userId || undefined;
+    this.routeUserId = ctx.params.userId ? asUid(ctx.params.userId) : undefined;
     this.userId = this.routeUserId;
     const { signals } = ctx.services;
     this.subscriptions.push(
@@ -174,7 +181,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
    * Asks the service once whether the logged-in user blocks this one; without a session, or when the
    * answer fails, the sheet offers what this run of the app knows.
    */
-  private async readBlocked(userId: string): Promise<void> {
+  private async readBlocked(userId: Uid): Promise<void> {
     if (this.blockKnown || !this.ctx.services.session.get()) return;
     let blockedUsers;
     try {
@@ -187,15 +194,15 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     this.blockKnown = true;
   }
 
-  private async block(userId: string): Promise<void> {
+  private async block(userId: Uid): Promise<void> {
     const { confirms, users, toasts, signals } = this.ctx.services;
     if (!(await confirms.ask({ title: CONFIRM_BLOCK, okText: BLOCK, cancelText: CANCEL }))) return;
-    if (!(await sentOrReported(toasts, () => users.blockUser(userId)))) return;
+    if (!(await sentOrReported(toasts, () => users.blockUser(idPart(userId))))) return;
     toasts.show(BLOCKED, TOAST_MS);
     signals.emit('user.blocked', userId);
   }
 
-  private async unblock(userId: string): Promise<void> {
+  private async unblock(userId: Uid): Promise<void> {
     const { users, toasts, signals } = this.ctx.services;
     if (!(await sentOrReported(toasts, () => users.unblockUser(userId)))) return;
     toasts.show(UNBLOCKED, TOAST_MS);
@@ -227,14 +234,14 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   }
 
   /** Answers for a user the page no longer shows are dropped. */
-  private async loadUser(userId: string): Promise<void> {
+  private async loadUser(userId: Uid): Promise<void> {
     const nodes = await this.ctx.services.user.getUserInfo(userId);
     if (userId !== this.userId) return;
     const first = nodes[0];
     this.user = first ? { ...first, name: '@' + (typeof first.name === 'string' ? first.name : '') } : null;
   }
 
-  private async loadCollection(userId: string): Promise<void> {
+  private async loadCollection(userId: Uid): Promise<void> {
     const collections = await this.ctx.services.user.getUserCollect(userId, CARD_COLLECTIONS, 0);
     if (userId !== this.userId) return;
     const chosen = chooseCardCollection(collections);
@@ -251,7 +258,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     }
   }
 
-  private async loadObjects(userId: string, collectId: string): Promise<void> {
+  private async loadObjects(userId: Uid, collectId: Uid): Promise<void> {
     const result = await this.ctx.services.user.getCollectObj(collectId, this.colNum * CARD_ROWS);
     const collect = this.myCollect;
     if (userId !== this.userId || collect?.uid !== collectId) return;

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { effect } from 'vue';
-import type { PhotoNode } from '../services/graph';
+import { asUid, type PhotoNode } from '../services/graph';
 import type { Photos } from '../services/photos';
 import { PhotosCtrl } from './photosCtrl';
 import { fakeScreenContext } from './testing/fakeScreenContext';
 import { PendingCalls } from '../services/testing/pendingCalls';
 
 const photo = (n: number): PhotoNode => ({
-  uid: `ph${n}`,
+  uid: asUid(`ph${n}`),
   width: 600,
   height: 800,
   icon: { small: `/p/${n}.jpg` },
@@ -82,7 +82,7 @@ describe('PhotosCtrl', () => {
 
   it("drops a deleted photo and a blocked user's photos, and reloads on the visit after an unblock", async () => {
     const { vm, signals, requests } = openFeed();
-    const owned = (n: number, owner: string): PhotoNode => ({ ...photo(n), owner: { uid: owner } });
+    const owned = (n: number, owner: string): PhotoNode => ({ ...photo(n), owner: { uid: asUid(owner) } });
     await requests.answer([owned(0, 'us1'), owned(1, 'us2'), owned(2, 'us1'), owned(3, 'us3')]);
 
     signals.emit('photo.deleted', 'ph3');
@@ -109,7 +109,7 @@ describe('PhotosCtrl', () => {
 
   it.each([
     { node: photo(1), params: { photoId: 'ph1', imgWidth: '600', imgHeight: '800' } },
-    { node: { uid: 'ph2' }, params: { photoId: 'ph2', imgWidth: '', imgHeight: '' } },
+    { node: { uid: asUid('ph2') }, params: { photoId: 'ph2', imgWidth: '', imgHeight: '' } },
   ])('links a card to the photo detail with $params', ({ node, params }) => {
     const { vm, nav } = openFeed();
     vm.photoHref(node);

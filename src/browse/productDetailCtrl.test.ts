@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { effect } from 'vue';
-import type { ActivityNode, ProductNode } from '../services/graph';
+import { type ActivityNode, asUid, type ProductNode } from '../services/graph';
 import type { Products } from '../services/products';
 import { ProductDetailCtrl } from './productDetailCtrl';
 import { fakeScreenContext } from './testing/fakeScreenContext';
 import { PendingCalls } from '../services/testing/pendingCalls';
 
 const PRODUCT: ProductNode = {
-  uid: 'pr5',
+  uid: asUid('pr5'),
   title: '复古风衣',
   price: 199,
   url: 'https://shop.example/5',
@@ -15,7 +15,7 @@ const PRODUCT: ProductNode = {
 };
 const ACTIVITY: ActivityNode = {
   action: 'taglink',
-  subject: { uid: 'us3', name: 'lin' },
+  subject: { uid: asUid('us3'), name: 'lin' },
   time_created: '2024-05-01T00:00:00Z',
 };
 
@@ -45,7 +45,7 @@ describe('ProductDetailCtrl', () => {
     const titles: (string | undefined)[] = [];
     effect(() => titles.push(vm.product?.title));
 
-    await product.answer([PRODUCT, { uid: 'pr6' }]);
+    await product.answer([PRODUCT, { uid: asUid('pr6') }]);
     expect(titles).toEqual([undefined, '复古风衣']);
     expect(vm.lastActivity).toBeUndefined();
     await activities.answer([ACTIVITY]);

@@ -2,14 +2,14 @@ import { markRaw } from 'vue';
 import type { Navigation, ScreenContext } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
-import type { ActivityNode, ProductNode } from '../services/graph';
+import { type ActivityNode, asUid, type ProductNode, type Uid } from '../services/graph';
 import type { Products } from '../services/products';
 import type { InAppBrowser } from '../platform/ports';
 import type { BrowseServices } from './browseServices';
 
 /** One shop product: its last activity, its square picture, a way to its shop page, title and price. */
 export class ProductDetailCtrl extends ViewModel {
-  readonly productId: string;
+  readonly productId: Uid;
   /** The picture is as wide as the screen's body. */
   readonly picWidthValue: number;
   lastActivity: ActivityNode | undefined = undefined;
@@ -20,7 +20,7 @@ export class ProductDetailCtrl extends ViewModel {
 
   constructor(ctx: ScreenContext<BrowseServices>) {
     super();
-    this.productId = ctx.params.productId ?? '';
+    this.productId = asUid(ctx.params.productId ?? '');
     this.picWidthValue = ctx.services.metrics.getElementWidth();
     this.nav = markRaw(ctx.nav);
     this.browser = markRaw(ctx.services.browser);

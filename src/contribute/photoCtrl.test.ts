@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GraphResult, UserNode } from '../services/graph';
+import { asUid, type GraphResult, type UserNode } from '../services/graph';
 import type { SessionInfo } from '../services/session';
 import { RequestFailure } from '../services/transport';
 import { PhotoCtrl } from './photoCtrl';
 import { deferred, fakeCamera, fakeScroll, fakeToasts, settle, type Deferred } from './pictureChoiceFakes';
 import { debugLines } from '../platform/testing/debugLines';
 
-const SESSION: SessionInfo = { token: 't0ken', user: { uid: 'us7', username: 'lin' } };
+const SESSION: SessionInfo = { token: 't0ken', user: { uid: asUid('us7'), username: 'lin' } };
 
 function setUp(session: SessionInfo | null = SESSION) {
   const camera = fakeCamera();
@@ -115,7 +115,7 @@ describe('PhotoCtrl changing the avatar', () => {
 
   it.each([
     ['an empty nodes list', { nodes: [] }],
-    ['the changed user', { nodes: [{ uid: 'us7' }] }],
+    ['the changed user', { nodes: [{ uid: asUid('us7') }] }],
   ])('counts %s as success: the own page, reloaded 500 ms later', async (_name, result) => {
     const { vm, uploads, nav, signals, shown, texts } = await chosen();
     const changing = vm.updatePhoto();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GraphResult, PhotoNode } from '../services/graph';
+import { asUid, type GraphResult, type PhotoNode } from '../services/graph';
 import { RequestFailure } from '../services/transport';
 import { PublishCtrl } from './publishCtrl';
 import { deferred, fakeCamera, fakeScroll, fakeToasts, settle, type Deferred } from './pictureChoiceFakes';
@@ -148,7 +148,7 @@ describe('PublishCtrl publishing', () => {
   ])('opens the new photo in the photos tab, %s', async (_name, node, params) => {
     const { vm, uploads, nav, shown, texts } = await chosen();
     const publishing = vm.publishImage();
-    uploads[0]!.resolve({ nodes: [node as PhotoNode, { uid: 'im43' }] });
+    uploads[0]!.resolve({ nodes: [node as PhotoNode, { uid: asUid('im43') }] });
     await publishing;
     expect(shown[0]!.dismissed).toBe(true);
     expect(texts()).toEqual(['上传中...', '上传成功！']);
@@ -192,7 +192,7 @@ describe('PublishCtrl publishing', () => {
     const { vm, uploads, nav, texts } = await chosen();
     const publishing = vm.publishImage();
     vm.beforeLeave();
-    uploads[0]!.resolve({ nodes: [{ uid: 'im42', width: 600, height: 800 }] });
+    uploads[0]!.resolve({ nodes: [{ uid: asUid('im42'), width: 600, height: 800 }] });
     await publishing;
     expect(texts()).toContain('上传成功！');
     expect(nav.go).toHaveBeenCalledWith('tab.photo-detail', {

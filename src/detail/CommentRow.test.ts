@@ -2,10 +2,14 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import CommentRow from './CommentRow.vue';
+import { asUid } from '../services/graph';
 
 const comment = {
-  uid: 'cm1',
-  annotation: { owner: { uid: 'us7', name: '<i>小红</i>' }, value: '<img src=x onerror=alert(1)>好看' },
+  uid: asUid('cm1'),
+  annotation: {
+    owner: { uid: asUid('us7'), name: '<i>小红</i>' },
+    value: '<img src=x onerror=alert(1)>好看',
+  },
 };
 
 beforeEach(() => vi.useFakeTimers());

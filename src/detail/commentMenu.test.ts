@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AnnotationNode } from '../services/graph';
+import { type AnnotationNode, asUid } from '../services/graph';
 import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { RequestFailure } from '../services/transport';
 import { SignalBus } from '../core/signals';
@@ -13,8 +13,8 @@ import { fakeWorld, sessionOf, type FakeWorld } from './detailTestKit';
 
 /** A comment by `author`; the photo is `us7`'s. */
 const comment = (uid: string | undefined, author: string): AnnotationNode => ({
-  ...(uid && { uid }),
-  annotation: { owner: { uid: author, name: author }, value: `by ${author}` },
+  ...(uid && { uid: asUid(uid) }),
+  annotation: { owner: { uid: asUid(author), name: author }, value: `by ${author}` },
 });
 
 let world: FakeWorld;
@@ -94,9 +94,9 @@ describe("a comment's sheet", () => {
   it('on the photo tab, a deletion also lowers the count', async () => {
     world.session.current = sessionOf('us7');
     const tab = new TagTabCtrl(
-      'an0',
+      asUid('an0'),
       {
-        photoId: 'ph1',
+        photoId: asUid('ph1'),
         tags: () => [],
         photoOwner: () => 'us7',
         signals: new SignalBus<DetailSignalMap>(),

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { ViewModel } from '../core/viewModel';
-import type { AnnotationNode } from '../services/graph';
+import type { AnnotationNode, Uid } from '../services/graph';
 import type { SessionStore } from '../services/session';
 import type { Photos } from '../services/photos';
 import { sentOrReported } from '../services/actionFailure';
@@ -65,7 +65,7 @@ export class CommentMenu extends ViewModel {
     }
   }
 
-  private async deleteComment(comment: AnnotationNode, uid: string): Promise<void> {
+  private async deleteComment(comment: AnnotationNode, uid: Uid): Promise<void> {
     if (!(await sentOrReported(this.services.toasts, () => this.services.photos.deleteComment(uid)))) return;
     this.services.toasts.show(DELETED, TOAST_MS);
     this.removed(comment);

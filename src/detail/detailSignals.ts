@@ -1,10 +1,11 @@
 import { SignalBus } from '../core/signals';
 import type { TaggingSignalMap } from '../tagging/taggingSignals';
+import type { Uid } from '../services/graph';
 
 /** Signals between the photo detail screen and the components inside it, the tagging component's among them. */
 export interface DetailSignalMap extends TaggingSignalMap {
   /** Down to the tag tabs: the tab of this tag uid loads its data again. */
-  'tagtab.init.tab': string;
+  'tagtab.init.tab': Uid;
 }
 
 export type DetailSignals = SignalBus<DetailSignalMap>;

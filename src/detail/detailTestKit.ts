@@ -9,6 +9,7 @@ import type { ActionSheetRequest, ShareContent, ShareOutcome } from '../platform
 import type { DetailServices } from './detailServices';
 import { FakeRequests } from '../services/testing/fakeRequests';
 import { settle } from '../services/testing/pendingCalls';
+import { asUid } from '../services/graph';
 
 const PHOTO_OPERATIONS = [
   'getPhoto',
@@ -124,5 +125,5 @@ function fakeNav() {
 }
 
 export function sessionOf(uid: string): SessionInfo {
-  return { token: 'token', user: { uid, username: 'someone' } };
+  return { token: 'token', user: { uid: asUid(uid), username: 'someone' } };
 }

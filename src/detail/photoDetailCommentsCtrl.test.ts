@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AnnotationNode } from '../services/graph';
+import { type AnnotationNode, asUid } from '../services/graph';
 import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { RequestFailure } from '../services/transport';
 import { PhotoDetailCommentsCtrl } from './photoDetailCommentsCtrl';
 import { fakeWorld, type FakeWorld } from './detailTestKit';
 
 const comment = (value: string): AnnotationNode => ({
-  annotation: { owner: { uid: 'us1', name: '小红' }, value },
+  annotation: { owner: { uid: asUid('us1'), name: '小红' }, value },
 });
 
 let world: FakeWorld;
@@ -36,7 +36,7 @@ describe('comments screen', () => {
     vm.comment = '  好看  ';
     expect(vm.canSend).toBe(true);
     void vm.postComment();
-    expect(world.requests.argsOf('postComment')).toEqual([['ph1', 'an0', '好看']]);
+    expect(world.requests.argsOf('postComment')).toEqual([['ph1', '0', '好看']]);
     await world.requests.answer('postComment', { nodes: [comment('好看')] });
     expect(vm.comments).toEqual([comment('好看'), comment('一'), comment('二')]);
     expect(vm.comment).toBe('');

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { idPart, type AnnotationNode } from '../services/graph';
+import { type AnnotationNode, asUid, idPart, type Uid } from '../services/graph';
 import type { Navigation, ScreenContext } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
@@ -13,9 +13,9 @@ import { debugLog } from '../platform/debugLog';
 
 /** Every comment of a photo (or of one of its tags) and the box to send a new one. */
 export class PhotoDetailCommentsCtrl extends ViewModel {
-  readonly photoId: string;
+  readonly photoId: Uid;
   /** The whole tag uid, "an0" for the photo itself. */
-  readonly tagId: string;
+  readonly tagId: Uid;
   /** The text box as typed; it is trimmed where it is used. */
   comment = '';
   comments: AnnotationNode[] = [];
@@ -30,8 +30,8 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
 
   constructor(ctx: ScreenContext<DetailServices>) {
     super();
-    this.photoId = ctx.params.photoId ?? '';
-    this.tagId = ctx.params.tagId ?? '';
+    this.photoId = asUid(ctx.params.photoId ?? '');
+    this.tagId = asUid(ctx.params.tagId ?? '');
     this.photos = markRaw(ctx.services.photos);
     this.toasts = markRaw(ctx.services.toasts);
     this.nav = markRaw(ctx.nav);
@@ -66,7 +66,7 @@ export class PhotoDetailCommentsCtrl extends ViewModel {
     if (!text) return;
     let result;
     try {
-      result = await this.photos.postComment(this.photoId, this.tagId, text);
+      result = await this.photos.postComment(this.photoId, idPart(this.tagId), text);
     } catch (failure) {
       // The text stays in the box, to be sent again.
       reportNetworkTrouble(this.toasts, failure);

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchEffect } from 'vue';
-import type { TagNode } from '../services/graph';
+import { asUid, type TagNode } from '../services/graph';
 import { defaultAvatar } from '../images';
 import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { RequestFailure } from '../services/transport';
 import { PhotoDetailCtrl } from './photoDetailCtrl';
 import { fakeWorld, type FakeWorld } from './detailTestKit';
 
-const owner = { uid: 'us7', name: '小红', icon: { large: 'owner.jpg' } };
+const owner = { uid: asUid('us7'), name: '小红', icon: { large: 'owner.jpg' } };
 const photo = {
-  uid: 'ph1',
+  uid: asUid('ph1'),
   width: 360,
   height: 480,
   icon: { large: 'large.jpg' },
@@ -18,7 +18,7 @@ const photo = {
 };
 
 function tag(uid: string, tag_type: string, coords = '"x":"0.25","y":"0.5"'): TagNode {
-  return { uid, value: { coords, value: `title ${uid}`, tag_type } };
+  return { uid: asUid(uid), value: { coords, value: `title ${uid}`, tag_type } };
 }
 
 let world: FakeWorld;
@@ -110,7 +110,7 @@ describe('loading', () => {
 
   it("shows the feed's picture of a listed photo at once, until the photo's own record has come", async () => {
     const listed = { ...photo, icon: { large: 'listed.jpg' } };
-    world.services.photos.listedPhoto = (uid) => (uid === 'ph1' ? listed : undefined);
+    world.services.photos.listedPhoto = (uid) => (uid === asUid('ph1') ? listed : undefined);
     const vm = open();
     expect(vm.image).toBe('listed.jpg');
     expect(world.requests.argsOf('getPhoto')).toEqual([['ph1']]);

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { ActivityNode, PhotoNode, TagNode } from '../services/graph';
+import { type ActivityNode, asUid, type PhotoNode, type TagNode, type Uid } from '../services/graph';
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
@@ -24,7 +24,7 @@ const SCROLL_MS = 300;
 
 /** The photo detail screen: the picture with its tags, the last activity and the tag pager. */
 export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
-  readonly photoId: string;
+  readonly photoId: Uid;
   photo: PhotoNode | undefined = undefined;
   image: string | undefined = undefined;
   lastActivity: ActivityNode = placeholderActivity();
@@ -53,7 +53,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     super();
     this.ctx = markRaw(ctx);
     this.signals = markRaw(new SignalBus<DetailSignalMap>());
-    this.photoId = ctx.params.photoId ?? '';
+    this.photoId = asUid(ctx.params.photoId ?? '');
     const width = Number(ctx.params.imgWidth);
     const height = Number(ctx.params.imgHeight);
     this.imageWidth = ctx.services.metrics.getElementWidth();
@@ -182,7 +182,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     for (const item of this.prodItems.slice(this.tabs.length - 1)) this.addTab(item.tag_id);
   }
 
-  private addTab(tagId: string): void {
+  private addTab(tagId: Uid): void {
     this.tabs.push(new TagTabCtrl(tagId, this.tabScreen, this.ctx.services));
   }
 

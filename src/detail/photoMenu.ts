@@ -3,7 +3,7 @@ import type { Navigation } from '../core/screen';
 import type { AppSignals } from '../core/signals';
 import { buildUrl } from '../core/routeMatching';
 import { ViewModel } from '../core/viewModel';
-import type { PhotoNode } from '../services/graph';
+import type { PhotoNode, Uid } from '../services/graph';
 import type { SessionStore } from '../services/session';
 import type { Photos } from '../services/photos';
 import type { Confirms, ShareContent, Sharing } from '../platform/ports';
@@ -31,7 +31,7 @@ export interface PhotoMenuServices extends ReportingServices {
 
 /** What the menu reads from its detail screen. */
 export interface PhotoMenuScreen {
-  readonly photoId: string;
+  readonly photoId: Uid;
   /** The photo's record, once it has arrived. */
   photo(): PhotoNode | undefined;
   /** The size the screen was opened with, for links to it. */

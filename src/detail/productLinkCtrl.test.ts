@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { ProductNode } from '../services/graph';
+import { asUid, type ProductNode, type Uid } from '../services/graph';
 import { DialogHandle } from '../platform/dialogHandle';
 import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { RequestFailure } from '../services/transport';
@@ -8,12 +8,15 @@ import { fakeWorld, type FakeWorld } from './detailTestKit';
 import { settle } from '../services/testing/pendingCalls';
 
 const products = (from: number, count: number): ProductNode[] =>
-  Array.from({ length: count }, (_, i) => ({ uid: `pr${from + i}`, icon: { large: `p${from + i}.jpg` } }));
+  Array.from({ length: count }, (_, i) => ({
+    uid: asUid(`pr${from + i}`),
+    icon: { large: `p${from + i}.jpg` },
+  }));
 
 let world: FakeWorld;
 let host: {
-  photoId: string;
-  tagId: string;
+  photoId: Uid;
+  tagId: Uid;
   tagLinkModal: DialogHandle;
   updateTagProducts: Mock<(products: ProductNode[]) => void>;
 };
@@ -21,7 +24,12 @@ let vm: ProductLinkCtrl;
 
 beforeEach(() => {
   world = fakeWorld(360);
-  host = { photoId: 'ph1', tagId: 'tg5', tagLinkModal: new DialogHandle(), updateTagProducts: vi.fn() };
+  host = {
+    photoId: asUid('ph1'),
+    tagId: asUid('tg5'),
+    tagLinkModal: new DialogHandle(),
+    updateTagProducts: vi.fn(),
+  };
   vm = new ProductLinkCtrl(host, world.services);
 });
 
@@ -101,7 +109,7 @@ describe('product grid and search', () => {
 describe('linking a product', () => {
   it('asks first, links, hands the tag its products, tells the user and hides the dialog', async () => {
     host.tagLinkModal.show();
-    void vm.linkProduct('pr7', { large: 'p7.jpg' }, '风衣');
+    void vm.linkProduct(asUid('pr7'), { large: 'p7.jpg' }, '风衣');
     await settle();
     expect(world.confirms.ask).toHaveBeenCalledWith({
       title: '确定要推荐此商品吗',
@@ -110,7 +118,7 @@ describe('linking a product', () => {
       okText: '确定',
       cancelText: '取消',
     });
-    expect(world.requests.argsOf('postTagLink')).toEqual([['ph1', 'tg5', 'pr7']]);
+    expect(world.requests.argsOf('postTagLink')).toEqual([['ph1', '5', '7']]);
     const linked = products(6, 2);
     await world.requests.answer('postTagLink', { total: 1, nodes: [{ uid: 'tg5', products: linked }] });
     expect(host.updateTagProducts).toHaveBeenCalledWith(linked);
@@ -121,7 +129,7 @@ describe('linking a product', () => {
   it('sends nothing and stays open when the user cancels', async () => {
     world.confirms.ask.mockResolvedValueOnce(false);
     host.tagLinkModal.show();
-    await vm.linkProduct('pr7', { large: 'p7.jpg' });
+    await vm.linkProduct(asUid('pr7'), { large: 'p7.jpg' });
     expect(world.requests.pending('postTagLink')).toBe(0);
     expect(host.tagLinkModal.open).toBe(true);
   });
@@ -143,7 +151,7 @@ describe('linking a product', () => {
     ],
   ])('%s', async (_case, failure, stillOpen, toasts) => {
     host.tagLinkModal.show();
-    void vm.linkProduct('pr7', { large: 'p7.jpg' });
+    void vm.linkProduct(asUid('pr7'), { large: 'p7.jpg' });
     await settle();
     if (!failure) await world.requests.answer('postTagLink', { total: 0, nodes: [] });
     else await world.requests.fail('postTagLink', failure);

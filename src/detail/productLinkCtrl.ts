@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { IconSet, ProductNode } from '../services/graph';
+import { type IconSet, idPart, type ProductNode, type Uid } from '../services/graph';
 import { ViewModel } from '../core/viewModel';
 import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
@@ -13,8 +13,8 @@ import { debugLog } from '../platform/debugLog';
 
 /** What the dialog reads from the product tab that owns it, each time it uses it. */
 export interface ProductLinkHost {
-  readonly photoId: string;
-  readonly tagId: string;
+  readonly photoId: Uid;
+  readonly tagId: Uid;
   readonly tagLinkModal: DialogHandle;
   updateTagProducts(products: ProductNode[]): void;
 }
@@ -75,7 +75,7 @@ export class ProductLinkCtrl extends ViewModel {
     return this.list.restart();
   }
 
-  async linkProduct(productId: string, icon: IconSet | undefined, title?: string): Promise<void> {
+  async linkProduct(productId: Uid, icon: IconSet | undefined, title?: string): Promise<void> {
     const sure = await this.services.confirms.ask({
       title: '确定要推荐此商品吗',
       image: pictureSources(icon, 'large', CONFIRM_PICTURE_PX),
@@ -91,7 +91,7 @@ export class ProductLinkCtrl extends ViewModel {
     const { photoId, tagId } = this.host;
     let linked;
     try {
-      linked = await this.services.photos.postTagLink(photoId, tagId, productId);
+      linked = await this.services.photos.postTagLink(photoId, idPart(tagId), idPart(productId));
     } catch (failure) {
       // The dialog stays open, so that the user can try again.
       reportNetworkTrouble(this.services.toasts, failure);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
-import type { AnnotationNode, TagNode } from '../services/graph';
+import { type AnnotationNode, asUid, type TagNode } from '../services/graph';
 import { SignalBus } from '../core/signals';
 import { ScreenLoads } from '../core/screenLoads';
 import type { DetailSignalMap } from './detailSignals';
@@ -11,7 +11,10 @@ import { fakeWorld, sessionOf, type FakeWorld } from './detailTestKit';
 
 function annotation(userId: string): AnnotationNode {
   return {
-    annotation: { owner: { uid: userId, name: userId, icon: { large: `${userId}.jpg` } }, value: 'hi' },
+    annotation: {
+      owner: { uid: asUid(userId), name: userId, icon: { large: `${userId}.jpg` } },
+      value: 'hi',
+    },
   };
 }
 const many = (count: number) => Array.from({ length: count }, (_, i) => annotation(`us${i}`));
@@ -23,9 +26,9 @@ let signals: SignalBus<DetailSignalMap>;
 function openTab(tagId: string, bodyWidth = 360): TagTabCtrl {
   world = fakeWorld(bodyWidth);
   return new TagTabCtrl(
-    tagId,
+    asUid(tagId),
     {
-      photoId: 'ph1',
+      photoId: asUid('ph1'),
       tags: () => tags,
       photoOwner: () => 'us7',
       signals,
@@ -63,9 +66,9 @@ describe('photo tab', () => {
 
   it('loads again on tagtab.init.tab with its own uid only', async () => {
     openTab('an0');
-    signals.emit('tagtab.init.tab', 'tg9');
+    signals.emit('tagtab.init.tab', asUid('tg9'));
     expect(world.requests.pending('getPhotoTagComments')).toBe(1);
-    signals.emit('tagtab.init.tab', 'an0');
+    signals.emit('tagtab.init.tab', asUid('an0'));
     expect(world.requests.pending('getPhotoTagComments')).toBe(2);
   });
 
@@ -76,7 +79,7 @@ describe('photo tab', () => {
 
     void tab.toggleLikeBar();
     expect(tab.likeIt).toBe(true);
-    expect(world.requests.argsOf('postLikeUnlike')).toEqual([['ph1', 'an0', 'like']]);
+    expect(world.requests.argsOf('postLikeUnlike')).toEqual([['ph1', '0', 'like']]);
     await world.requests.answer('postLikeUnlike', null);
     await world.requests.answer('getPhotoTagLikes', {
       total: 2,
@@ -93,7 +96,7 @@ describe('photo tab', () => {
 
     void tab.toggleLikeBar();
     expect(tab.likeIt).toBe(false);
-    expect(world.requests.argsOf('postLikeUnlike').at(-1)).toEqual(['ph1', 'an0', 'unlike']);
+    expect(world.requests.argsOf('postLikeUnlike').at(-1)).toEqual(['ph1', '0', 'unlike']);
     await world.requests.answer('postLikeUnlike', { total: 1 });
     expect(world.requests.pending('getPhotoTagLikes')).toBe(1);
     await world.requests.answer('getPhotoTagLikes', { total: 0, nodes: [] });
@@ -128,9 +131,9 @@ describe('photo tab', () => {
 
 describe('product tab', () => {
   const tagB: TagNode = {
-    uid: 'tgB',
+    uid: asUid('tgB'),
     value: { value: '外套', tag_type: 'product' },
-    owner: { uid: 'us3', name: '阿明' },
+    owner: { uid: asUid('us3'), name: '阿明' },
   };
 
   it('finds its tag, shows its linked products and sizes its thumbnails', async () => {

@@ -1,10 +1,12 @@
 import { markRaw } from 'vue';
 import {
-  idPart,
   type AnnotationNode,
+  asUid,
   type GraphResult,
+  idPart,
   type ProductNode,
   type TagNode,
+  type Uid,
 } from '../services/graph';
 import type { Navigation } from '../core/screen';
 import type { ScreenLoads } from '../core/screenLoads';
@@ -19,7 +21,7 @@ import { CommentMenu, type CommentMenuServices } from './commentMenu';
 import { debugLog } from '../platform/debugLog';
 
 /** The tag uid that stands for the photo itself. */
-export const PHOTO_TAG_ID = 'an0';
+export const PHOTO_TAG_ID = asUid('an0');
 /** The like button's colour while the user likes the photo: the accent's tone for normal-size text. */
 export const LIKE_COLOUR = 'var(--qelmor-accent-strong)';
 const SHOWN_LIKERS = 10;
@@ -28,7 +30,7 @@ const THUMBNAIL_MAX_WIDTH = 80;
 
 /** What a tab reads from its detail screen. */
 export interface TagTabScreen {
-  readonly photoId: string;
+  readonly photoId: Uid;
   /** The screen's tags, each posted tag appended. */
   tags(): readonly TagNode[];
   /** The uid of the photo's owner, once the photo has arrived. */
@@ -41,7 +43,7 @@ export interface TagTabScreen {
 
 export type TagTabServices = ProductLinkServices & CommentMenuServices & { session: SessionStore };
 
-export function isPhotoTagId(uid: string): boolean {
+export function isPhotoTagId(uid: Uid): boolean {
   return idPart(uid) === '0';
 }
 
@@ -78,7 +80,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
   private readonly services: TagTabServices;
 
   constructor(
-    public tagId: string,
+    public tagId: Uid,
     screen: TagTabScreen,
     services: TagTabServices,
   ) {
@@ -105,7 +107,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
     this.initTagTab(this.tagId);
   }
 
-  get photoId(): string {
+  get photoId(): Uid {
     return this.screen.photoId;
   }
 
@@ -117,7 +119,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
     return (this.comments ?? []).slice(0, SHOWN_COMMENTS);
   }
 
-  initTagTab(uid: string): void {
+  initTagTab(uid: Uid): void {
     this.tagId = uid;
     const { loads } = this.screen;
     if (this.isPhotoTab) {
@@ -134,7 +136,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
     const action = this.likeIt ? 'unlike' : 'like';
     this.likeIt = !this.likeIt;
     try {
-      await this.services.photos.postLikeUnlike(this.photoId, this.tagId, action);
+      await this.services.photos.postLikeUnlike(this.photoId, idPart(this.tagId), action);
     } catch (failure) {
       reportNetworkTrouble(this.services.toasts, failure);
     }
@@ -197,7 +199,7 @@ export class TagTabCtrl extends ViewModel implements ProductLinkHost {
     this.checkLickStatus();
   }
 
-  private async loadProducts(uid: string): Promise<void> {
+  private async loadProducts(uid: Uid): Promise<void> {
     const result = await this.services.photos.getPhotoTag(uid);
     const products = result.nodes?.[0]?.products;
     if ((result.total ?? 0) > 0 && Array.isArray(products)) this.products = products;

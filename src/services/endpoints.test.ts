@@ -9,6 +9,7 @@ import { User } from './user';
 import { UserCollect } from './userCollect';
 import { Users } from './users';
 import { debugValues } from '../platform/testing/debugLines';
+import { asUid, idPart } from './graph';
 
 const BASE = 'http://api.test/web/graph';
 
@@ -36,43 +37,47 @@ async function exchange<T>(call: (s: Services) => Promise<T>, result: unknown = 
   return { request, value: await outcome };
 }
 
+/** Uids and id parts as the service's records and the app's routes give them. */
+const u = asUid;
+const part = (uid: string) => idPart(asUid(uid));
+
 describe('endpoints', () => {
   it.each<[string, (s: Services) => Promise<unknown>, string, string, unknown]>([
     ['getPhotoPage', (s) => s.photos.getPhotoPage(10, 20), 'GET', '/1/images?limit=10&offset=20', undefined],
-    ['getPhoto', (s) => s.photos.getPhoto('ph12'), 'GET', '/ph12', undefined],
-    ['getPhotoTag', (s) => s.photos.getPhotoTag('an7'), 'GET', '/an7', undefined],
-    ['getPhotoTags', (s) => s.photos.getPhotoTags('ph12'), 'GET', '/ph12/tags', undefined],
+    ['getPhoto', (s) => s.photos.getPhoto(u('ph12')), 'GET', '/ph12', undefined],
+    ['getPhotoTag', (s) => s.photos.getPhotoTag(u('an7')), 'GET', '/an7', undefined],
+    ['getPhotoTags', (s) => s.photos.getPhotoTags(u('ph12')), 'GET', '/ph12/tags', undefined],
     [
       'getPhotoLastActivity',
-      (s) => s.photos.getPhotoLastActivity('ph12'),
+      (s) => s.photos.getPhotoLastActivity(u('ph12')),
       'GET',
       '/ph12/lastactivity',
       undefined,
     ],
     [
       'getPhotoTagComments',
-      (s) => s.photos.getPhotoTagComments('ph12', '0'),
+      (s) => s.photos.getPhotoTagComments(u('ph12'), part('an0')),
       'GET',
       '/ph12/comments?tag_id=0',
       undefined,
     ],
     [
       'getPhotoTagLikes',
-      (s) => s.photos.getPhotoTagLikes('ph12', '7'),
+      (s) => s.photos.getPhotoTagLikes(u('ph12'), part('an7')),
       'GET',
       '/ph12/likes?tag_id=7',
       undefined,
     ],
     [
       'postLikeUnlike',
-      (s) => s.photos.postLikeUnlike('ph12', 'an0', 'like'),
+      (s) => s.photos.postLikeUnlike(u('ph12'), part('an0'), 'like'),
       'POST',
       '/ph12/likes/',
       { tag_id: '0', action_type: 'like' },
     ],
     [
       'postComment',
-      (s) => s.photos.postComment('ph12', 'an7', '好看'),
+      (s) => s.photos.postComment(u('ph12'), part('an7'), '好看'),
       'POST',
       '/ph12/comments/',
       { tag_id: '7', comment: '好看' },
@@ -80,14 +85,14 @@ describe('endpoints', () => {
     ['postImage', (s) => s.photos.postImage('/9j/4AAQ'), 'POST', '/1/images/', { data: '/9j/4AAQ' }],
     [
       'postImageTag',
-      (s) => s.photos.postImageTag('ph12', '外套', 'product', '0.25,0.5'),
+      (s) => s.photos.postImageTag(u('ph12'), '外套', 'product', '0.25,0.5'),
       'POST',
       '/ph12/tags/',
       { tag: '外套', tag_type: 'product', coordinates: '0.25,0.5' },
     ],
     [
       'postTagLink',
-      (s) => s.photos.postTagLink('ph12', 'an7', 'pr33'),
+      (s) => s.photos.postTagLink(u('ph12'), part('an7'), part('pr33')),
       'POST',
       '/ph12/taglinks/',
       { tag_id: '7', product_id: '33' },
@@ -99,10 +104,10 @@ describe('endpoints', () => {
       '/1/products?limit=12&offset=24&page_num=3',
       undefined,
     ],
-    ['getProduct', (s) => s.products.getProduct('pr33'), 'GET', '/pr33', undefined],
+    ['getProduct', (s) => s.products.getProduct(u('pr33')), 'GET', '/pr33', undefined],
     [
       'getProductLastActivity',
-      (s) => s.products.getProductLastActivity('pr33'),
+      (s) => s.products.getProductLastActivity(u('pr33')),
       'GET',
       '/pr33/lastactivity',
       undefined,
@@ -116,35 +121,35 @@ describe('endpoints', () => {
     ],
     [
       'updatePhoto',
-      (s) => s.users.updatePhoto('/9j/4AAQ', 'us5'),
+      (s) => s.users.updatePhoto('/9j/4AAQ', u('us5')),
       'POST',
       '/us5/avatar/',
       { avatar: '/9j/4AAQ' },
     ],
-    ['deletePhoto', (s) => s.photos.deletePhoto('ph12'), 'DELETE', '/ph12', undefined],
-    ['deleteComment', (s) => s.photos.deleteComment('cm40'), 'DELETE', '/cm40', undefined],
+    ['deletePhoto', (s) => s.photos.deletePhoto(u('ph12')), 'DELETE', '/ph12', undefined],
+    ['deleteComment', (s) => s.photos.deleteComment(u('cm40')), 'DELETE', '/cm40', undefined],
     [
       'reportTarget',
-      (s) => s.users.reportTarget('cm40', 'abuse'),
+      (s) => s.users.reportTarget(u('cm40'), 'abuse'),
       'POST',
       '/cm40/reports/',
       { reason: 'abuse' },
     ],
-    ['blockUser', (s) => s.users.blockUser('us5'), 'POST', '/me/blocks/', { user_id: '5' }],
-    ['unblockUser', (s) => s.users.unblockUser('us5'), 'DELETE', '/me/blocks/us5', undefined],
+    ['blockUser', (s) => s.users.blockUser(part('us5')), 'POST', '/me/blocks/', { user_id: '5' }],
+    ['unblockUser', (s) => s.users.unblockUser(u('us5')), 'DELETE', '/me/blocks/us5', undefined],
     ['getBlockedUsers', (s) => s.users.getBlockedUsers(), 'GET', '/me/blocks', undefined],
-    ['getUserInfo', (s) => s.user.getUserInfo('us5'), 'GET', '/us5', undefined],
+    ['getUserInfo', (s) => s.user.getUserInfo(u('us5')), 'GET', '/us5', undefined],
     [
       'getUserCollect',
-      (s) => s.user.getUserCollect('us5', 5, 0),
+      (s) => s.user.getUserCollect(u('us5'), 5, 0),
       'GET',
       '/us5/collections?limit=5&offset=0',
       undefined,
     ],
-    ['getCollectObj', (s) => s.user.getCollectObj('co9', 6), 'GET', '/co9/objects?limit=6', undefined],
+    ['getCollectObj', (s) => s.user.getCollectObj(u('co9'), 6), 'GET', '/co9/objects?limit=6', undefined],
     [
       'UserCollect.getProductPage',
-      (s) => s.userCollect.getProductPage(10, 10, 2, 'co9'),
+      (s) => s.userCollect.getProductPage(10, 10, 2, u('co9')),
       'GET',
       '/co9/objects?limit=10&offset=10&page_num=2',
       undefined,
@@ -158,13 +163,15 @@ describe('endpoints', () => {
 
   it('completes node-list operations with the nodes, and result operations with the whole result', async () => {
     const tag = { uid: 'an7', products: [{ uid: 'pr1' }] };
-    expect((await exchange((s) => s.photos.getPhotoTags('ph1'), { nodes: [tag] })).value).toEqual([tag]);
-    expect((await exchange((s) => s.photos.getPhotoTags('ph1'), { nodes: [] })).value).toEqual([]);
-    expect((await exchange((s) => s.photos.getPhotoTags('ph1'), {})).value).toEqual([]);
-    expect((await exchange((s) => s.photos.getPhotoTag('an7'), { total: 1, nodes: [tag] })).value).toEqual({
-      total: 1,
-      nodes: [tag],
-    });
+    expect((await exchange((s) => s.photos.getPhotoTags(u('ph1')), { nodes: [tag] })).value).toEqual([tag]);
+    expect((await exchange((s) => s.photos.getPhotoTags(u('ph1')), { nodes: [] })).value).toEqual([]);
+    expect((await exchange((s) => s.photos.getPhotoTags(u('ph1')), {})).value).toEqual([]);
+    expect((await exchange((s) => s.photos.getPhotoTag(u('an7')), { total: 1, nodes: [tag] })).value).toEqual(
+      {
+        total: 1,
+        nodes: [tag],
+      },
+    );
   });
 
   it('reads numbers sent as digit strings as numbers, and drops numeric members that are no number', async () => {
@@ -178,7 +185,7 @@ describe('endpoints', () => {
       { uid: 'ph1', width: 640, height: 480, owner: { uid: 'us1', name: '123' } },
       { uid: 'ph2' },
     ]);
-    const tag = await exchange((s) => s.photos.getPhotoTag('an7'), {
+    const tag = await exchange((s) => s.photos.getPhotoTag(u('an7')), {
       total: '2',
       nodes: [{ uid: 'an7', products: [{ uid: 'pr1', price: '199.5' }] }],
     });
@@ -192,7 +199,9 @@ describe('endpoints', () => {
     expect(
       (await exchange((s) => s.photos.getPhotoPage(10, 0), { nodes: [null, 3, { uid: 'ph1' }] })).value,
     ).toEqual([{ uid: 'ph1' }]);
-    expect((await exchange((s) => s.user.getCollectObj('co1', 6), { nodes: 'x', total: 0 })).value).toEqual({
+    expect(
+      (await exchange((s) => s.user.getCollectObj(u('co1'), 6), { nodes: 'x', total: 0 })).value,
+    ).toEqual({
       total: 0,
     });
   });
@@ -205,7 +214,7 @@ describe('endpoints', () => {
     const { fake, photos, user } = setup();
     const list = photos.getPhotoPage(10, 0);
     fake.last().respond(200, body);
-    const result = user.getCollectObj('co1', 6);
+    const result = user.getCollectObj(u('co1'), 6);
     fake.last().respond(200, body);
     await expect(list).rejects.toBeInstanceOf(RequestFailure);
     await expect(result).rejects.toBeInstanceOf(RequestFailure);
@@ -221,17 +230,17 @@ describe('endpoints', () => {
         .respond(200, { result: { nodes: page === 20 ? [...nodes, { uid: 'ph5', width: 99 }] : nodes } });
       await listed;
     }
-    expect(photos.listedPhoto('ph5')).toEqual({ uid: 'ph5', width: 99 });
-    expect(photos.listedPhoto('ph6')).toBeUndefined();
-    expect(photos.listedPhoto('ph11')).toEqual({ uid: 'ph11', width: 1 });
-    expect(photos.listedPhoto('ph209')).toEqual({ uid: 'ph209', width: 20 });
+    expect(photos.listedPhoto(u('ph5'))).toEqual({ uid: 'ph5', width: 99 });
+    expect(photos.listedPhoto(u('ph6'))).toBeUndefined();
+    expect(photos.listedPhoto(u('ph11'))).toEqual({ uid: 'ph11', width: 1 });
+    expect(photos.listedPhoto(u('ph209'))).toEqual({ uid: 'ph209', width: 20 });
   });
 
   it('fails a post whose request fails', async () => {
     const { fake, photos } = setup();
-    const like = photos.postLikeUnlike('ph1', 'an0', 'unlike');
+    const like = photos.postLikeUnlike(u('ph1'), part('an0'), 'unlike');
     fake.last().fail();
-    const comment = photos.postComment('ph1', 'an0', 'hi');
+    const comment = photos.postComment(u('ph1'), part('an0'), 'hi');
     fake.last().respond(500, {});
     await expect(like).rejects.toMatchObject({ status: 0 });
     await expect(comment).rejects.toMatchObject({ status: 500 });
@@ -252,16 +261,16 @@ describe('endpoints', () => {
   });
 
   it('keeps a uid within its own path segment', async () => {
-    const { request } = await exchange((s) => s.photos.getPhotoTags('../1/users?x='));
+    const { request } = await exchange((s) => s.photos.getPhotoTags(u('../1/users?x=')));
     expect(request.url).toBe(`${BASE}/..%2F1%2Fusers%3Fx%3D/tags`);
   });
 
   it('holds a deletion, report or block answered 401 for a log-in, and fails it on other refusals', async () => {
     const { fake, photos, users } = setup();
     let held = true;
-    void photos.deletePhoto('ph1').finally(() => (held = false));
+    void photos.deletePhoto(u('ph1')).finally(() => (held = false));
     fake.last().respond(401);
-    const refused = expect(users.blockUser('us1')).rejects.toMatchObject({ status: 400 });
+    const refused = expect(users.blockUser(part('us1'))).rejects.toMatchObject({ status: 400 });
     fake.last().respond(400, { message: 'You cannot block yourself' });
     await refused;
     await settle();
@@ -271,7 +280,7 @@ describe('endpoints', () => {
   it('leaves a request that the auth gate holds pending until a log-in', async () => {
     const { fake, photos } = setup();
     let done = false;
-    void photos.getPhotoTags('ph1').then(() => (done = true));
+    void photos.getPhotoTags(u('ph1')).then(() => (done = true));
     fake.last().respond(401);
     await settle();
     expect(done).toBe(false);

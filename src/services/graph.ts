@@ -1,5 +1,12 @@
 /** Records of the graph API, as the app reads them. Every member may be missing in an answer. */
 
+declare const uidBrand: unique symbol;
+declare const idPartBrand: unique symbol;
+/** A whole uid, its kind's two-letter prefix and its id part ("an0", "ph12"): what paths name. */
+export type Uid = string & { readonly [uidBrand]: true };
+/** The id part of a uid ("0" of "an0"): what request fields and queries name. */
+export type IdPart = string & { readonly [idPartBrand]: true };
+
 export type IconSize = 'tiny' | 'small' | 'medium' | 'large';
 
 export interface IconSet {
@@ -12,13 +19,13 @@ export interface IconSet {
 }
 
 export interface UserNode {
-  uid?: string;
+  uid?: Uid;
   name?: string;
   icon?: IconSet;
 }
 
 export interface PhotoNode {
-  uid: string;
+  uid: Uid;
   width?: number;
   height?: number;
   icon?: IconSet;
@@ -33,7 +40,7 @@ export interface TagValue {
 }
 
 export interface TagNode {
-  uid: string;
+  uid: Uid;
   value?: TagValue;
   owner?: UserNode;
   time_created?: string;
@@ -41,7 +48,7 @@ export interface TagNode {
 }
 
 export interface ProductNode {
-  uid: string;
+  uid: Uid;
   title?: string;
   price?: number;
   url?: string;
@@ -51,7 +58,7 @@ export interface ProductNode {
 
 export interface AnnotationNode {
   /** A comment's own uid (prefix "cm"); likes have none. */
-  uid?: string;
+  uid?: Uid;
   annotation?: {
     owner?: UserNode;
     time_created?: string;
@@ -66,7 +73,7 @@ export interface ActivityNode {
 }
 
 export interface CollectionNode {
-  uid: string;
+  uid: Uid;
   title?: string;
 }
 
@@ -77,13 +84,18 @@ export interface GraphResult<N = unknown> {
   nodes?: N[];
   total?: number;
   token?: string;
-  user?: { uid?: string; username?: string };
+  user?: { uid?: Uid; username?: string };
   status?: string;
   reset_type?: string;
   [member: string]: unknown;
 }
 
 /** The id part of a uid: the uid less its two prefix characters ("an0" gives "0"). */
-export function idPart(uid: string): string {
-  return uid.slice(2);
+export function idPart(uid: Uid): IdPart {
+  return uid.slice(2) as IdPart;
+}
+
+/** A uid read from outside the graph's records (an address, a stored session), taken as it is. */
+export function asUid(text: string): Uid {
+  return text as Uid;
 }

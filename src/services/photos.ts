@@ -1,6 +1,7 @@
 import {
-  idPart,
   type ActivityNode,
+  type IdPart,
+  type Uid,
   type AnnotationNode,
   type GraphResult,
   type PhotoNode,
@@ -15,7 +16,7 @@ const LISTED_KEPT = 200;
 
 /** Photos, their tags, comments, likes and tag links. */
 export class Photos {
-  private readonly listed = new Map<string, PhotoNode>();
+  private readonly listed = new Map<Uid, PhotoNode>();
 
   constructor(private readonly graph: GraphClient) {}
 
@@ -37,66 +38,66 @@ export class Photos {
    * The photo's record as a page of the feed last listed it, if it was among the last listed: what
    * a screen may show of the photo until its own record has come.
    */
-  listedPhoto(photoId: string): PhotoNode | undefined {
+  listedPhoto(photoId: Uid): PhotoNode | undefined {
     return this.listed.get(photoId);
   }
 
-  getPhoto(photoId: string): Promise<PhotoNode[]> {
+  getPhoto(photoId: Uid): Promise<PhotoNode[]> {
     return this.graph.nodes(graphPath`/${photoId}`);
   }
 
-  getPhotoTag(tagId: string): Promise<GraphResult<TagNode>> {
+  getPhotoTag(tagId: Uid): Promise<GraphResult<TagNode>> {
     return this.graph.result('GET', graphPath`/${tagId}`);
   }
 
-  getPhotoTags(photoId: string): Promise<TagNode[]> {
+  getPhotoTags(photoId: Uid): Promise<TagNode[]> {
     return this.graph.nodes(graphPath`/${photoId}/tags`);
   }
 
-  getPhotoLastActivity(photoId: string): Promise<ActivityNode[]> {
+  getPhotoLastActivity(photoId: Uid): Promise<ActivityNode[]> {
     return this.graph.nodes(graphPath`/${photoId}/lastactivity`);
   }
 
   /** `tagId` is the id part of a tag uid ("0" for the photo itself). */
-  getPhotoTagComments(photoId: string, tagId: string): Promise<GraphResult<AnnotationNode>> {
+  getPhotoTagComments(photoId: Uid, tagId: IdPart): Promise<GraphResult<AnnotationNode>> {
     return this.graph.result('GET', graphPath`/${photoId}/comments`, { query: { tag_id: tagId } });
   }
 
   /** `tagId` is the id part of a tag uid ("0" for the photo itself). */
-  getPhotoTagLikes(photoId: string, tagId: string): Promise<GraphResult<AnnotationNode>> {
+  getPhotoTagLikes(photoId: Uid, tagId: IdPart): Promise<GraphResult<AnnotationNode>> {
     return this.graph.result('GET', graphPath`/${photoId}/likes`, { query: { tag_id: tagId } });
   }
 
-  postLikeUnlike(photoId: string, tagId: string, action: 'like' | 'unlike'): Promise<GraphResult> {
-    return this.post(graphPath`/${photoId}/likes/`, { tag_id: idPart(tagId), action_type: action });
+  postLikeUnlike(photoId: Uid, tagId: IdPart, action: 'like' | 'unlike'): Promise<GraphResult> {
+    return this.post(graphPath`/${photoId}/likes/`, { tag_id: tagId, action_type: action });
   }
 
-  postComment(photoId: string, tagId: string, msg: string): Promise<GraphResult<AnnotationNode>> {
-    return this.post(graphPath`/${photoId}/comments/`, { tag_id: idPart(tagId), comment: msg });
+  postComment(photoId: Uid, tagId: IdPart, msg: string): Promise<GraphResult<AnnotationNode>> {
+    return this.post(graphPath`/${photoId}/comments/`, { tag_id: tagId, comment: msg });
   }
 
   postImage(photo: string): Promise<GraphResult<PhotoNode>> {
     return this.post('/1/images/', { data: photo }, UPLOAD_DEADLINE_MS);
   }
 
-  postImageTag(photoId: string, tag: string, tagType: string, coord: string): Promise<GraphResult<TagNode>> {
+  postImageTag(photoId: Uid, tag: string, tagType: string, coord: string): Promise<GraphResult<TagNode>> {
     return this.post(graphPath`/${photoId}/tags/`, { tag, tag_type: tagType, coordinates: coord });
   }
 
-  postTagLink(photoId: string, tagId: string, productId: string): Promise<GraphResult<TagNode>> {
+  postTagLink(photoId: Uid, tagId: IdPart, productId: IdPart): Promise<GraphResult<TagNode>> {
     return this.post(graphPath`/${photoId}/taglinks/`, {
-      tag_id: idPart(tagId),
-      product_id: idPart(productId),
+      tag_id: tagId,
+      product_id: productId,
     });
   }
 
   /** The owner's own photo, with everything on it. */
-  deletePhoto(photoId: string): Promise<GraphResult> {
+  deletePhoto(photoId: Uid): Promise<GraphResult> {
     return this.graph.result('DELETE', graphPath`/${photoId}`);
   }
 
   /** `commentUid` is a comment's own uid; its author or the photo's owner may delete it. */
-  deleteComment(commentUid: string): Promise<GraphResult> {
+  deleteComment(commentUid: Uid): Promise<GraphResult> {
     return this.graph.result('DELETE', graphPath`/${commentUid}`);
   }
 

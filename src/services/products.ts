@@ -1,4 +1,4 @@
-import type { ActivityNode, ProductNode } from './graph';
+import type { ActivityNode, ProductNode, Uid } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
 
 /** Shop products: the product list, the search and one product with its last activity. */
@@ -9,11 +9,11 @@ export class Products {
     return this.graph.nodes('/1/products', { limit, offset, page_num: pageNum });
   }
 
-  getProduct(productId: string): Promise<ProductNode[]> {
+  getProduct(productId: Uid): Promise<ProductNode[]> {
     return this.graph.nodes(graphPath`/${productId}`);
   }
 
-  getProductLastActivity(productId: string): Promise<ActivityNode[]> {
+  getProductLastActivity(productId: Uid): Promise<ActivityNode[]> {
     return this.graph.nodes(graphPath`/${productId}/lastactivity`);
   }
 

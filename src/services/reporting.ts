@@ -1,6 +1,6 @@
 import type { ActionSheets, Toasts } from '../platform/ports';
 import { sentOrReported } from './actionFailure';
-import type { ReportReason } from './graph';
+import type { ReportReason, Uid } from './graph';
 import type { Users } from './users';
 
 /** The reasons a user can give, in the order of the sheet. */
@@ -26,7 +26,7 @@ export interface ReportingServices {
 }
 
 /** Asks for a reason and reports the photo, comment or user of `uid` with it; a cancel sends nothing. */
-export async function reportWithReason(services: ReportingServices, uid: string): Promise<void> {
+export async function reportWithReason(services: ReportingServices, uid: Uid): Promise<void> {
   const choice = await services.actionSheets.choose({
     header: '',
     label: REPORT,

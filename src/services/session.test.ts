@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../platform/ports';
 import { LAST_USER_NAME, SessionStore, USER_INFO, type SessionInfo } from './session';
 import { MemoryKeyValueStore } from './testing/memoryStore';
+import { asUid } from './graph';
 
 const session: SessionInfo = {
   token: 'tok-1',
-  user: { uid: 'us1', username: 'mei@example.com', nickname: '小美' },
+  user: { uid: asUid('us1'), username: 'mei@example.com', nickname: '小美' },
   expires: '2030-01-01T00:00:00Z',
 };
 

@@ -1,9 +1,10 @@
 import type { KeyValueStore } from '../platform/ports';
+import { type Uid } from './graph';
 
 /** The stored result of a log-in, sign-up or password reset, kept whole with every member it came with. */
 export interface SessionInfo {
   token: string;
-  user: { uid: string; username?: string; [member: string]: unknown };
+  user: { uid: Uid; username?: string; [member: string]: unknown };
   [member: string]: unknown;
 }
 

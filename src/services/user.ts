@@ -1,19 +1,19 @@
-import type { CollectionNode, GraphResult, PhotoNode, UserNode } from './graph';
+import type { CollectionNode, GraphResult, PhotoNode, Uid, UserNode } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
 
 /** One user's record, collections and the first objects of a collection. */
 export class User {
   constructor(private readonly graph: GraphClient) {}
 
-  getUserInfo(userId: string): Promise<UserNode[]> {
+  getUserInfo(userId: Uid): Promise<UserNode[]> {
     return this.graph.nodes(graphPath`/${userId}`);
   }
 
-  getUserCollect(userId: string, limit: number, offset: number): Promise<CollectionNode[]> {
+  getUserCollect(userId: Uid, limit: number, offset: number): Promise<CollectionNode[]> {
     return this.graph.nodes(graphPath`/${userId}/collections`, { limit, offset });
   }
 
-  getCollectObj(collectId: string, limit: number): Promise<GraphResult<PhotoNode>> {
+  getCollectObj(collectId: Uid, limit: number): Promise<GraphResult<PhotoNode>> {
     return this.graph.result('GET', graphPath`/${collectId}/objects`, { query: { limit } });
   }
 }

@@ -1,4 +1,4 @@
-import { idPart, type GraphResult, type ReportReason, type UserNode } from './graph';
+import type { GraphResult, IdPart, ReportReason, Uid, UserNode } from './graph';
 import { graphPath, type GraphClient } from './graphClient';
 import { UPLOAD_DEADLINE_MS } from './transport';
 import { debugLog } from '../platform/debugLog';
@@ -7,7 +7,7 @@ import { debugLog } from '../platform/debugLog';
 export class Users {
   constructor(private readonly graph: GraphClient) {}
 
-  async updatePhoto(photo: string, userId: string): Promise<GraphResult<UserNode>> {
+  async updatePhoto(photo: string, userId: Uid): Promise<GraphResult<UserNode>> {
     const result = await this.graph.result<UserNode>('POST', graphPath`/${userId}/avatar/`, {
       body: { avatar: photo },
       deadlineMs: UPLOAD_DEADLINE_MS,
@@ -17,16 +17,15 @@ export class Users {
   }
 
   /** Reports the photo, comment or user of `uid`; reporting it again changes nothing. */
-  reportTarget(uid: string, reason: ReportReason): Promise<GraphResult> {
+  reportTarget(uid: Uid, reason: ReportReason): Promise<GraphResult> {
     return this.graph.result('POST', graphPath`/${uid}/reports/`, { body: { reason } });
   }
 
-  /** `userId` is a user uid. */
-  blockUser(userId: string): Promise<GraphResult> {
-    return this.graph.result('POST', '/me/blocks/', { body: { user_id: idPart(userId) } });
+  blockUser(userId: IdPart): Promise<GraphResult> {
+    return this.graph.result('POST', '/me/blocks/', { body: { user_id: userId } });
   }
 
-  unblockUser(userId: string): Promise<GraphResult> {
+  unblockUser(userId: Uid): Promise<GraphResult> {
     return this.graph.result('DELETE', graphPath`/me/blocks/${userId}`);
   }
 

@@ -6,13 +6,14 @@ import { SignalBus } from '../core/signals';
 import type { TaggingSignalMap } from './taggingSignals';
 import ImageTag from './ImageTag.vue';
 import type { TagDraft, TagItem } from './tagTypes';
+import { asUid } from '../services/graph';
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 
 function tag(tag_id: string, title: string, x: number, y: number): TagItem {
   return {
     tab_index: 0,
-    tag_id,
+    tag_id: asUid(tag_id),
     title,
     tag_type: 'people',
     position: { x, y },

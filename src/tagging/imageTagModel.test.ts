@@ -7,11 +7,12 @@ import { tagLabelPlace, tagLabelPlaceWithin, tagPointPlace } from './tagPlacemen
 import type { TagType } from './tagTypeChoices';
 import type { TagDraft, TagItem } from './tagTypes';
 import { debugLines } from '../platform/testing/debugLines';
+import { asUid } from '../services/graph';
 
 function tag(tag_id: string, tag_type: string, tab_index: number): TagItem {
   return {
     tab_index,
-    tag_id,
+    tag_id: asUid(tag_id),
     title: tag_id,
     tag_type,
     position: { x: 100, y: 200 },
@@ -87,7 +88,7 @@ function state(f: Fixture) {
     selector: m.showTagType,
     box: m.tagBoxVisible,
     point: m.tagBoxPointVisible,
-    shown: f.items.filter((item) => item.show).map((item) => item.tag_id),
+    shown: f.items.filter((item) => item.show).map((item): string => item.tag_id),
     raised: f.raised,
     posted: f.posted,
   };

@@ -1,3 +1,5 @@
+import type { Uid } from '../services/graph';
+
 /** A point on the displayed picture, in pixels from its top-left corner, or as fractions of its size. */
 export interface Point {
   x: number;
@@ -8,7 +10,7 @@ export interface Point {
 export interface TagItem {
   /** 0 for a tag that is not a product tag; for a product tag its page in the tag pager, from 1. */
   tab_index: number;
-  tag_id: string;
+  tag_id: Uid;
   title: string;
   tag_type: string;
   position: Point;

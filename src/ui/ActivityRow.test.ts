@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRelativeTimeLocale } from '../platform/relativeTime';
 import ActivityRow from './ActivityRow.vue';
+import { asUid, type ActivityNode } from '../services/graph';
 
 describe('ActivityRow', () => {
   beforeEach(() => {
@@ -16,9 +17,9 @@ describe('ActivityRow', () => {
   });
 
   it('links to the actor and shows avatar, name, label and time', () => {
-    const activity = {
+    const activity: ActivityNode = {
       action: 'pin',
-      subject: { uid: 'us7', name: '<b>小红</b>', icon: { large: 'https://pics.example/u7.jpg' } },
+      subject: { uid: asUid('us7'), name: '<b>小红</b>', icon: { large: 'https://pics.example/u7.jpg' } },
       time_created: '2024-05-07T12:00:00Z',
     };
     const row = mount(ActivityRow, { props: { activity, href: '#/tab/photos_user/us7/photos_user' } });

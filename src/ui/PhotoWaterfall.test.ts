@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { PhotoNode } from '../services/graph';
+import { asUid, type PhotoNode } from '../services/graph';
 import PhotoWaterfall from './PhotoWaterfall.vue';
 
 const photo = (uid: string, width: number, height: number): PhotoNode => ({
-  uid,
+  uid: asUid(uid),
   width,
   height,
   icon: { small: `https://pics.example/${uid}.jpg` },

@@ -21,12 +21,13 @@ import { Transport } from '../../services/transport';
 import { User } from '../../services/user';
 import { UserCollect } from '../../services/userCollect';
 import { DialogHandle } from '../../platform/dialogHandle';
+import { asUid } from '../../services/graph';
 
 export const BASE = 'http://api.test/web/graph';
 
 export const sessionOf = (uid: string, username = `${uid}@example.com`): SessionInfo => ({
   token: `token-of-${uid}`,
-  user: { uid, username },
+  user: { uid: asUid(uid), username },
 });
 
 export class FakeToasts implements Toasts {
