@@ -54,6 +54,7 @@ describe('import rules', () => {
     ['src/detail/PhotoDetailView.vue', "import ImageTag from '../tagging/ImageTag.vue';"],
     ['src/ui/common.ts', "import type { PhotoNode } from '../services/graph';"],
     ['src/ui/pagedList.test.ts', "import { PendingCalls } from '../services/testing/pendingCalls';"],
+    ['src/ui/PhotoWaterfall.test.ts', "import { asUid } from '../services/graph';"],
     ['src/account/userCtrl.ts', "import { pictureSources } from '../ui/pictureSources';"],
     ['src/account/userCtrl.ts', "import { defaultAvatar } from '../images';"],
     ['src/services/reporting.ts', "import type { Toasts } from '../platform/ports';"],
