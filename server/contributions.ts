@@ -21,12 +21,14 @@ export class Contributions {
   /** A new photo of a stored picture; it joins its owner's "我的发布". */
   publish(userId: number, pictureId: number, time = this.now()): number {
     const { db, photos, activities } = this.repos;
-    return db.transaction(() => {
-      const photoId = photos.add(userId, pictureId, time);
-      this.addToPublished(userId, photoId, time);
-      activities.record('create', userId, { photoId }, time);
-      return photoId;
-    })();
+    return db
+      .transaction(() => {
+        const photoId = photos.add(userId, pictureId, time);
+        this.addToPublished(userId, photoId, time);
+        activities.record('create', userId, { photoId }, time);
+        return photoId;
+      })
+      .immediate();
   }
 
   placeTag(
@@ -43,11 +45,13 @@ export class Contributions {
       throw new HttpError(400, `The tag needs 1 to ${TAG_TITLE_MAX} characters`);
     if (!readTagCoords(coords))
       throw new HttpError(400, 'The coordinates are not two ratios between 0 and 1');
-    return this.repos.db.transaction(() => {
-      const tagId = this.repos.tags.add({ photoId, userId, title: text, type, coords, time });
-      this.repos.activities.record('wordtag', userId, { photoId }, time);
-      return tagId;
-    })();
+    return this.repos.db
+      .transaction(() => {
+        const tagId = this.repos.tags.add({ photoId, userId, title: text, type, coords, time });
+        this.repos.activities.record('wordtag', userId, { photoId }, time);
+        return tagId;
+      })
+      .immediate();
   }
 
   /** Links a product to a tag of the photo; linking it again changes nothing. */
@@ -55,11 +59,13 @@ export class Contributions {
     this.requireTarget(photoId, tagId);
     if (tagId === 0) throw new HttpError(400, 'Products are linked to tags, not to the photo');
     if (!this.repos.products.exists(productId)) throw new HttpError(404, 'No such product');
-    this.repos.db.transaction(() => {
-      if (!this.repos.tags.link(tagId, productId, userId, time)) return;
-      this.repos.activities.record('taglink', userId, { photoId }, time);
-      this.repos.activities.record('taglink', userId, { photoId, productId }, time);
-    })();
+    this.repos.db
+      .transaction(() => {
+        if (!this.repos.tags.link(tagId, productId, userId, time)) return;
+        this.repos.activities.record('taglink', userId, { photoId }, time);
+        this.repos.activities.record('taglink', userId, { photoId, productId }, time);
+      })
+      .immediate();
   }
 
   comment(photoId: number, tagId: number, userId: number, text: string, time = this.now()) {
@@ -68,11 +74,13 @@ export class Contributions {
     const body = text.trim();
     if (!body || length(body) > COMMENT_MAX)
       throw new HttpError(400, `A comment needs 1 to ${COMMENT_MAX} characters`);
-    return this.repos.db.transaction(() => {
-      const row = this.repos.annotations.comment(photoId, tagId, userId, body, time);
-      this.repos.activities.record('comment', userId, { photoId }, time);
-      return row;
-    })();
+    return this.repos.db
+      .transaction(() => {
+        const row = this.repos.annotations.comment(photoId, tagId, userId, body, time);
+        this.repos.activities.record('comment', userId, { photoId }, time);
+        return row;
+      })
+      .immediate();
   }
 
   setLike(photoId: number, tagId: number, userId: number, liked: boolean, time = this.now()): void {

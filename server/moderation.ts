@@ -18,10 +18,12 @@ export class Moderation {
     if (!this.reportable(target)) throw new HttpError(404, `No photo, comment or user ${target}`);
     const time = this.now();
     // The queue line is written inside the transaction: a report that cannot be queued is not kept.
-    this.repos.db.transaction(() => {
-      if (!this.repos.reports.add(reporterId, target, reason, time)) return;
-      this.queue.add({ reporter: uid('user', reporterId), target, reason, time: isoTime(time) });
-    })();
+    this.repos.db
+      .transaction(() => {
+        if (!this.repos.reports.add(reporterId, target, reason, time)) return;
+        this.queue.add({ reporter: uid('user', reporterId), target, reason, time: isoTime(time) });
+      })
+      .immediate();
   }
 
   block(blockerId: number, blockedId: number): void {

@@ -53,11 +53,13 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       if (userId !== request.userId) throw new HttpError(403, 'Only your own avatar can be changed');
       // The avatar it replaces goes, unless something else shows the same picture.
       const replaced = await pictureStore.saveUpload('avatar', request.body.avatar, (picture) =>
-        repos.db.transaction(() => {
-          const previous = repos.users.pictureIdOf(userId);
-          repos.users.setPicture(userId, repos.pictures.add(picture));
-          return repos.pictures.prune(previous === undefined ? [] : [previous]);
-        })(),
+        repos.db
+          .transaction(() => {
+            const previous = repos.users.pictureIdOf(userId);
+            repos.users.setPicture(userId, repos.pictures.add(picture));
+            return repos.pictures.prune(previous === undefined ? [] : [previous]);
+          })
+          .immediate(),
       );
       await removals.removeFiles(replaced);
       const row = repos.users.byId(userId);
