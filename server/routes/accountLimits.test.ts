@@ -162,6 +162,16 @@ describe('reset code limits', () => {
     expect((await askForCode(username)).statusCode).toBe(200);
   });
 
+  it('limits code requests per address, for names with an account or without', async () => {
+    const { username, address } = fresh();
+    await signUp(username);
+    const madeUp = (i: number) => `made-up${serial}-${i}@limits.test`;
+    for (let i = 0; i < 10; i++) expect((await askForCode(madeUp(i), address)).statusCode).toBe(200);
+    expect(retryAfter(await askForCode(username, address))).toBeLessThanOrEqual(60);
+    expect((await askForCode(username, fresh().address)).statusCode).toBe(200);
+    expect(readOutbox(t.config.dataDir).filter((message) => message.to === username)).toHaveLength(1);
+  });
+
   it('locks a code after 10 wrong tries, not the account: a new code has a budget of its own', async () => {
     const { username } = fresh();
     const { user } = await signUp(username);
