@@ -10,6 +10,7 @@ import { newResetCode } from './secrets';
 import { isoTime } from './time';
 import { uid } from './uids';
 import { normalizeUsername, usernameKind } from './usernames';
+import { isBlank } from './validation';
 
 export interface Session {
   token: string;
@@ -64,7 +65,7 @@ export class Accounts {
   create(username: string, password: PasswordHash, nickname: string): number {
     const name = this.newUsername(username);
     const nick = nickname.trim();
-    if (!nick) throw new HttpError(400, 'The nickname is empty');
+    if (isBlank(nick)) throw new HttpError(400, 'The nickname is empty');
     const { users, pictures, collections, db } = this.repos;
     return db
       .transaction(() => {

@@ -4,6 +4,7 @@ import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Accounts } from './accounts';
+import { addAllowedMethods } from './allowedMethods';
 import type { ServerConfig } from './config';
 import { Contributions } from './contributions';
 import type { Db } from './database';
@@ -134,6 +135,7 @@ export async function buildApp(
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   addErrorAnswers(app);
+  addAllowedMethods(app);
   // Every answer is of the type it names: no browser is to guess another.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

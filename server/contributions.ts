@@ -3,6 +3,7 @@ import type { Repositories } from './repositories';
 import { PUBLISHED_TITLE } from './repositories/collections';
 import type { TagType } from './repositories/tags';
 import { readTagCoords } from './tagCoords';
+import { isBlank } from './validation';
 
 export const TAG_TITLE_MAX = 20;
 export const COMMENT_MAX = 500;
@@ -41,7 +42,7 @@ export class Contributions {
   ): number {
     this.requireNotBlocked(photoId, userId);
     const text = title.trim();
-    if (!text || length(text) > TAG_TITLE_MAX)
+    if (isBlank(text) || length(text) > TAG_TITLE_MAX)
       throw new HttpError(400, `The tag needs 1 to ${TAG_TITLE_MAX} characters`);
     if (!readTagCoords(coords))
       throw new HttpError(400, 'The coordinates are not two ratios between 0 and 1');
@@ -57,6 +58,7 @@ export class Contributions {
   /** Links a product to a tag of the photo; linking it again changes nothing. */
   linkProduct(photoId: number, tagId: number, productId: number, userId: number, time = this.now()): void {
     this.requireTarget(photoId, tagId);
+    this.requireNotBlocked(photoId, userId);
     if (tagId === 0) throw new HttpError(400, 'Products are linked to tags, not to the photo');
     if (!this.repos.products.exists(productId)) throw new HttpError(404, 'No such product');
     this.repos.db
@@ -72,7 +74,7 @@ export class Contributions {
     this.requireTarget(photoId, tagId);
     this.requireNotBlocked(photoId, userId);
     const body = text.trim();
-    if (!body || length(body) > COMMENT_MAX)
+    if (isBlank(body) || length(body) > COMMENT_MAX)
       throw new HttpError(400, `A comment needs 1 to ${COMMENT_MAX} characters`);
     return this.repos.db
       .transaction(() => {
@@ -85,6 +87,8 @@ export class Contributions {
 
   setLike(photoId: number, tagId: number, userId: number, liked: boolean, time = this.now()): void {
     this.requireTarget(photoId, tagId);
+    // A like of one who has since been blocked can still be taken back.
+    if (liked) this.requireNotBlocked(photoId, userId);
     if (liked) this.repos.annotations.like(photoId, tagId, userId, time);
     else this.repos.annotations.unlike(photoId, tagId, userId);
   }
