@@ -41,6 +41,8 @@ const TWO_SERVICES_S = 15;
 const FLOOD_PER_SECOND = 150;
 const FLOOD_S = 10;
 const MADE_UP_NAMES = 100_050;
+/** Victim's code requests in the hour, each followed by the made-up names: more than its limit of 5. */
+const CODE_FLOOD_ROUNDS = 7;
 
 interface Service {
   apiUrl: string;
@@ -125,10 +127,10 @@ async function logInRace(service: Service, photo: string): Promise<boolean> {
       token: victim.body.result.token,
       body: { password: 'victim-password' },
     }),
+    ...takenNameSignUps(service),
     signUp(service, freshName(), 'stranger-password').then(
       (answer) => (note(answer, (r) => r.user.uid), answer),
     ),
-    ...takenNameSignUps(service),
   ];
   await sleep(5);
   const login = await send(service, 'POST', '/me/token', {
@@ -153,10 +155,10 @@ async function resetRace(service: Service): Promise<boolean> {
       token: victim.body.result.token,
       body: { password: 'victim-password' },
     }),
+    ...takenNameSignUps(service),
     signUp(service, strangerName, 'stranger-password').then(
       (answer) => (note(answer, (r) => r.user.uid), answer),
     ),
-    ...takenNameSignUps(service),
   ];
   await sleep(5);
   const reset = await send(service, 'POST', `/${victim.body.result.user.uid}/password`, {
@@ -291,7 +293,11 @@ async function floodFromOneAddress(kind: 'login' | 'signup') {
   }
 }
 
-/** In one process with the service's clock moved, since the limit spans an hour. */
+/**
+ * In one process with the service's clock moved, since the limit spans an hour. Each round asks
+ * for the victim's code, then for more made-up names than the service remembers, each from an
+ * address of its own, so that a limit kept only in memory would have forgotten the victim.
+ */
 async function codeFlood() {
   const t = await createTestApp(2);
   try {
@@ -300,7 +306,6 @@ async function codeFlood() {
       body: { username: victim, password: 'victim-password', nickname: '受害者' },
     });
     const start = t.clock.now;
-    const perMinute = Math.ceil(MADE_UP_NAMES / 60);
     const statuses: Record<string, number> = {};
     let n = 0;
     const ask = async (username: string) => {
@@ -309,16 +314,18 @@ async function codeFlood() {
       const answer = await t.graph('GET', `/1/forgetpassword?username=${username}`, { address });
       statuses[answer.statusCode] = (statuses[answer.statusCode] ?? 0) + 1;
     };
-    for (let minute = 0; minute < 60; minute++) {
-      for (let i = 0; i < perMinute; i++) {
-        t.clock.now = start + minute * 60_000 + Math.floor((i * 60_000) / perMinute);
-        await ask(`made-up${minute}-${i}@flood.test`);
-        // The victim's number, asked for again and again in between.
-        if (i % 100 === 0) await ask(victim);
-      }
+    for (let round = 0; round < CODE_FLOOD_ROUNDS; round++) {
+      t.clock.now = start + Math.floor((round * 3_600_000) / CODE_FLOOD_ROUNDS);
+      await ask(victim);
+      for (let i = 0; i < MADE_UP_NAMES; i++) await ask(`made-up${round}-${i}@flood.test`);
     }
     const codes = readOutbox(t.config.dataDir).filter((message) => message.to === victim).length;
-    return { madeUpNames: perMinute * 60, requests: n, statuses, codesToVictimInAnHour: codes };
+    return {
+      rounds: CODE_FLOOD_ROUNDS,
+      madeUpNamesPerRound: MADE_UP_NAMES,
+      statuses,
+      codesToVictimInAnHour: codes,
+    };
   } finally {
     await t.close();
   }

@@ -118,12 +118,9 @@ CREATE INDEX IF NOT EXISTS activities_by_product ON activities(product_id, time_
 `;
 
 /**
- * The steps from one schema version to the next; a folder's version (`PRAGMA user_version`) is the
- * number of steps it has taken. Steps are only ever added at the end.
- */
-/**
  * Tables whose rows are named by an `id` of their own: it must never be given twice, so that a uid
- * kept in a report, a shared link or a cached answer never comes to name another user's node.
+ * kept in a report, a shared link or a cached answer never comes to name another user's node. A
+ * table added by a later step with ids of its own declares `AUTOINCREMENT` itself.
  */
 const ID_TABLES = [
   'pictures',
@@ -149,22 +146,29 @@ function idsNeverReused(db: Db): void {
   const indexes = db.prepare(
     "SELECT sql FROM sqlite_master WHERE type IN ('index', 'trigger') AND tbl_name = ? AND sql IS NOT NULL",
   );
-  for (const table of ID_TABLES) {
-    const { sql } = definition.get(table) as { sql: string };
-    const primaryKey = /\bid INTEGER PRIMARY KEY\b(?!\s+AUTOINCREMENT)/i;
-    if (!primaryKey.test(sql)) continue;
-    const rebuilt = `${table}_rebuilt`;
-    const created = sql
-      .replace(/^CREATE TABLE (IF NOT EXISTS )?"?\w+"?/i, `CREATE TABLE ${rebuilt}`)
-      .replace(primaryKey, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
-    const dependents = (indexes.all(table) as { sql: string }[]).map((row) => row.sql);
-    db.exec(`
-      ${created};
-      INSERT INTO ${rebuilt} SELECT * FROM ${table};
-      DROP TABLE ${table};
-      ALTER TABLE ${rebuilt} RENAME TO ${table};
-      ${dependents.map((statement) => `${statement};`).join('\n')}
-    `);
+  // Renamed in the legacy way, so that a trigger or view elsewhere that names a table being rebuilt
+  // neither stops the rename (it names a table that is briefly gone) nor is rewritten.
+  db.pragma('legacy_alter_table = ON');
+  try {
+    for (const table of ID_TABLES) {
+      const { sql } = definition.get(table) as { sql: string };
+      const primaryKey = /\bid INTEGER PRIMARY KEY\b(?!\s+AUTOINCREMENT)/i;
+      if (!primaryKey.test(sql)) continue;
+      const rebuilt = `${table}_rebuilt`;
+      const created = sql
+        .replace(/^CREATE TABLE (IF NOT EXISTS )?"?\w+"?/i, `CREATE TABLE ${rebuilt}`)
+        .replace(primaryKey, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+      const dependents = (indexes.all(table) as { sql: string }[]).map((row) => row.sql);
+      db.exec(`
+        ${created};
+        INSERT INTO ${rebuilt} SELECT * FROM ${table};
+        DROP TABLE ${table};
+        ALTER TABLE ${rebuilt} RENAME TO ${table};
+        ${dependents.map((statement) => `${statement};`).join('\n')}
+      `);
+    }
+  } finally {
+    db.pragma('legacy_alter_table = OFF');
   }
 }
 
@@ -174,6 +178,10 @@ function idsNeverReused(db: Db): void {
  */
 export type Migration = string | ((db: Db) => void);
 
+/**
+ * The steps from one schema version to the next; a folder's version (`PRAGMA user_version`) is the
+ * number of steps it has taken. Steps are only ever added at the end.
+ */
 export const MIGRATIONS: readonly Migration[] = [
   INITIAL_SCHEMA,
   // Sessions end after a time of disuse; a password reset ends all of a user's sessions. Only live
