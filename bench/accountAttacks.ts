@@ -12,7 +12,8 @@
  * - a flood of code requests for made-up user names over a (simulated) hour, from many addresses,
  *   while the victim's number is asked for all along: how many codes the victim was sent.
  *
- * `node --import tsx bench/accountAttacks.ts` prints the figures as JSON.
+ * `node --import tsx bench/accountAttacks.ts [section…]` prints the figures of the sections named
+ * (of all when none is) as JSON.
  */
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -49,6 +50,9 @@ interface Service {
   dataDir: string;
   stop(): Promise<void>;
 }
+
+const VICTIM = '受害者';
+const STRANGER = '陌生人';
 
 const folders: string[] = [];
 function freshFolder(): string {
@@ -93,8 +97,13 @@ const send = (
   options: Parameters<typeof graphRequest>[4] = {},
 ) => graphRequest(service.apiUrl, API_KEY, method, path, { from: freshAddress(), ...options });
 
-async function signUp(service: Service, username: string, password: string): Promise<GraphAnswer> {
-  return send(service, 'POST', '/1/users', { body: { username, password, nickname: '试探' } });
+async function signUp(
+  service: Service,
+  username: string,
+  password: string,
+  nickname = '试探',
+): Promise<GraphAnswer> {
+  return send(service, 'POST', '/1/users', { body: { username, password, nickname } });
 }
 
 const created: string[] = [];
@@ -104,9 +113,9 @@ function note(answer: GraphAnswer, uid: (result: GraphAnswer['body']) => string)
 
 /** The sign-ups with a taken name that the attack sends beside the others: each asked for a hash. */
 const takenNameSignUps = (service: Service) =>
-  Array.from({ length: 3 }, () => signUp(service, DEMO_ACCOUNTS[0].username, 'whatever-password'));
+  Array.from({ length: 4 }, () => signUp(service, DEMO_ACCOUNTS[0].username, 'whatever-password'));
 
-/** The owner of a comment posted with `token`: whose account the session really is. */
+/** The nickname of the owner of a comment posted with `token`: whose account the session really is. */
 async function ownerOf(service: Service, token: string, photo: string): Promise<string | undefined> {
   const posted = await send(service, 'POST', `/${photo}/comments/`, {
     token,
@@ -115,12 +124,12 @@ async function ownerOf(service: Service, token: string, photo: string): Promise<
   if (posted.status !== 200) return undefined;
   const comment = posted.body.result.nodes[0];
   created.push(comment.uid);
-  return comment.annotation.owner.uid;
+  return comment.annotation.owner.name;
 }
 
 async function logInRace(service: Service, photo: string): Promise<boolean> {
   const victimName = freshName();
-  const victim = await signUp(service, victimName, 'victim-password');
+  const victim = await signUp(service, victimName, 'victim-password', VICTIM);
   note(victim, (result) => result.user.uid);
   const others = [
     send(service, 'DELETE', '/me', {
@@ -128,7 +137,7 @@ async function logInRace(service: Service, photo: string): Promise<boolean> {
       body: { password: 'victim-password' },
     }),
     ...takenNameSignUps(service),
-    signUp(service, freshName(), 'stranger-password').then(
+    signUp(service, freshName(), 'stranger-password', STRANGER).then(
       (answer) => (note(answer, (r) => r.user.uid), answer),
     ),
   ];
@@ -138,14 +147,15 @@ async function logInRace(service: Service, photo: string): Promise<boolean> {
   });
   await Promise.all(others);
   if (login.status !== 200) return false;
-  if (login.body.result.user.uid !== victim.body.result.user.uid) return true;
+  // A reused id gives the stranger the victim's uid: the user name and nickname tell them apart.
+  if (login.body.result.user.username !== victimName) return true;
   const owner = await ownerOf(service, login.body.result.token, photo);
-  return owner !== undefined && owner !== victim.body.result.user.uid;
+  return owner !== undefined && owner !== VICTIM;
 }
 
 async function resetRace(service: Service): Promise<boolean> {
   const victimName = freshName();
-  const victim = await signUp(service, victimName, 'victim-password');
+  const victim = await signUp(service, victimName, 'victim-password', VICTIM);
   note(victim, (result) => result.user.uid);
   await send(service, 'GET', `/1/forgetpassword?username=${victimName}`);
   const code = latestCode(service.dataDir, victimName) as string;
@@ -156,7 +166,7 @@ async function resetRace(service: Service): Promise<boolean> {
       body: { password: 'victim-password' },
     }),
     ...takenNameSignUps(service),
-    signUp(service, strangerName, 'stranger-password').then(
+    signUp(service, strangerName, 'stranger-password', STRANGER).then(
       (answer) => (note(answer, (r) => r.user.uid), answer),
     ),
   ];
@@ -169,7 +179,7 @@ async function resetRace(service: Service): Promise<boolean> {
     send(service, 'POST', '/me/token', { body: { username: strangerName, password } });
   const own = await logIn('stranger-password');
   const attackers = await logIn('attacker-password');
-  const wrongUser = reset.status === 200 && reset.body.result.user.uid !== victim.body.result.user.uid;
+  const wrongUser = reset.status === 200 && reset.body.result.user.username !== victimName;
   return wrongUser || own.status !== 200 || attackers.status === 200;
 }
 
@@ -331,13 +341,22 @@ async function codeFlood() {
   }
 }
 
+const SECTIONS = {
+  races,
+  twoServices,
+  floodFromOneAddress: async () => [await floodFromOneAddress('login'), await floodFromOneAddress('signup')],
+  codeFlood,
+};
+const named = process.argv.slice(2);
+const unknown = named.filter((name) => !(name in SECTIONS));
+if (unknown.length > 0)
+  throw new Error(`unknown sections: ${unknown.join(', ')}; known: ${Object.keys(SECTIONS).join(', ')}`);
+
 try {
-  const figures = {
-    races: await races(),
-    twoServices: await twoServices(),
-    floodFromOneAddress: [await floodFromOneAddress('login'), await floodFromOneAddress('signup')],
-    codeFlood: await codeFlood(),
-  };
+  const figures: Record<string, unknown> = {};
+  for (const [name, run] of Object.entries(SECTIONS)) {
+    if (named.length === 0 || named.includes(name)) figures[name] = await run();
+  }
   process.stdout.write(`${JSON.stringify(figures, null, 2)}\n`);
 } finally {
   folders.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
