@@ -56,8 +56,10 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
         repos.db
           .transaction(() => {
             const previous = repos.users.pictureIdOf(userId);
+            // An account deleted while the picture was made keeps no picture of it.
+            if (previous === undefined) throw new HttpError(401, 'The session has ended');
             repos.users.setPicture(userId, repos.pictures.add(picture));
-            return repos.pictures.prune(previous === undefined ? [] : [previous]);
+            return repos.pictures.prune([previous]);
           })
           .immediate(),
       );
