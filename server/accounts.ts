@@ -64,8 +64,7 @@ export class Accounts {
   /** Creates an account with its "我的发布" collection; the user name must be free. */
   create(username: string, password: PasswordHash, nickname: string): number {
     const name = this.newUsername(username);
-    const nick = nickname.trim();
-    if (isBlank(nick)) throw new HttpError(400, 'The nickname is empty');
+    const nick = this.newNickname(nickname);
     const { users, pictures, collections, db } = this.repos;
     return db
       .transaction(() => {
@@ -87,6 +86,7 @@ export class Accounts {
   /** A taken name is refused before the password is hashed, so that it holds no hashing thread. */
   async signUp(username: string, password: string, nickname: string, address: string): Promise<Session> {
     const client = addressKey(address);
+    this.newNickname(nickname);
     if (this.repos.users.byUsername(this.newUsername(username)))
       throw new HttpError(409, 'The user name is taken');
     this.hasher.refuseWhenBusy(client);
@@ -214,6 +214,12 @@ export class Accounts {
     if (!usernameKind(name))
       throw new HttpError(400, 'The user name must be a phone number or an e-mail address');
     return name;
+  }
+
+  private newNickname(nickname: string): string {
+    const nick = nickname.trim();
+    if (isBlank(nick)) throw new HttpError(400, 'The nickname is empty');
+    return nick;
   }
 
   /** Made once; a failure is not kept, so that the next log-in of an unknown name tries again. */
