@@ -32,7 +32,7 @@ import { graphRequest, type GraphAnswer } from './graphRequest';
 import { loopbackAddress } from './loopbackPost';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const SERVICE = fileURLToPath(new URL('./serviceProcess.ts', import.meta.url));
+const SERVICE = fileURLToPath(new URL('../server/serviceProcess.ts', import.meta.url));
 const FLOOD_RUNNER = fileURLToPath(new URL('./floodRunner.ts', import.meta.url));
 const API_KEY = configFromEnv({}, ROOT).apiKey;
 

@@ -3,8 +3,8 @@
  * `{"apiUrl": …}` once it listens and runs until it is sent SIGTERM.
  */
 import { resolve } from 'node:path';
-import { configFromEnv } from '../server/config';
-import { startServices } from '../server/main';
+import { configFromEnv } from './config';
+import { startServices } from './main';
 
 const root = resolve(import.meta.dirname, '..');
 const services = await startServices({
