@@ -2,8 +2,9 @@
  * Floods the log-in route with wrong passwords in a process of its own: `perSecond` attempts a
  * second for `durationS` seconds, each for a user name of its own over a new connection from an
  * address of its own, so that no per-address or per-name limit stops it and every attempt asks
- * for a password check. Takes its options as one JSON argument and prints how many attempts got
- * each status.
+ * for a password check. With `from`, every attempt comes from that one address instead; with
+ * `kind: 'signup'` each is a sign-up of a new user name, which asks for a hash however many come.
+ * Takes its options as one JSON argument and prints how many attempts got each status.
  */
 import { setPriority } from 'node:os';
 import { loopbackAddress, postFrom } from './loopbackPost';
@@ -13,6 +14,8 @@ interface FloodOptions {
   apiKey: string;
   perSecond: number;
   durationS: number;
+  from?: string;
+  kind?: 'login' | 'signup';
 }
 
 // An attacker works from machines of its own: here, on the service's machine, it takes the lowest
@@ -27,13 +30,16 @@ const statuses: Record<string, number> = {};
 const pending = new Set<Promise<void>>();
 
 function attempt(n: number): void {
-  const body = { username: `flood${n}@bench.test`, password: 'not-the-password' };
+  const username = `flood${n}-${process.pid}@bench.test`;
+  const signUp = options.kind === 'signup';
   const done: Promise<void> = postFrom(
     options.apiUrl,
-    '/me/token',
+    signUp ? '/1/users' : '/me/token',
     options.apiKey,
-    body,
-    loopbackAddress(n, 10),
+    signUp
+      ? { username, password: 'not-the-password', nickname: '洪水' }
+      : { username, password: 'not-the-password' },
+    options.from ?? loopbackAddress(n, 10),
   ).then((status) => {
     statuses[status] = (statuses[status] ?? 0) + 1;
     pending.delete(done);

@@ -277,6 +277,7 @@ describe('text members', () => {
     ['text with a right-to-left override', 'abc\u202Edcba'],
     ['text with a direction isolate', '\u2066好看\u2069'],
     ['text with a right-to-left mark', '好\u200F看'],
+    ['text with a lone surrogate', '好\uD800看'],
   ])('refuses %s where text is due, and stores nothing', async (_name, value) => {
     const before = await commentCount();
     const bodies: [string, Record<string, unknown>][] = [
@@ -302,10 +303,61 @@ describe('text members', () => {
     },
   );
 
+  it.each([
+    ['a next-line character', '\u0085'],
+    ['ideographic space and a zero-width space', '\u3000\u200B'],
+    ['tabs and line ends', '\t\r\n'],
+  ])('refuses a required text of only %s, and stores nothing', async (_name, value) => {
+    const before = await commentCount();
+    const bodies: [string, Record<string, unknown>][] = [
+      [`/${photo}/comments/`, { tag_id: '0', comment: value }],
+      [`/${photo}/tags/`, { tag: value, tag_type: 'people', coordinates: '"x":"0.5","y":"0.5"' }],
+      ['/1/users', { username: 'blank@qelmor.test', password: 'long-enough', nickname: value }],
+    ];
+    for (const [path, body] of bodies) {
+      const answer = await t.graph('POST', path, { token, body });
+      expect(answer.statusCode, `${path} ${JSON.stringify(body)}`).toBe(400);
+    }
+    expect(await commentCount()).toBe(before);
+    expect(
+      (
+        await t.graph('POST', '/me/token', {
+          body: { username: 'blank@qelmor.test', password: 'long-enough' },
+        })
+      ).statusCode,
+    ).toBe(401);
+  });
+
+  it('refuses a password with a lone surrogate, which no encoding keeps apart from others', async () => {
+    const body = { username: 'surrogate@qelmor.test', password: 'password\uDC00', nickname: '半个' };
+    expect((await t.graph('POST', '/1/users', { body })).statusCode).toBe(400);
+    expect((await t.graph('POST', '/me/token', { body })).statusCode).toBe(400);
+  });
+
   it('takes a password as typed, control characters and all', async () => {
     const body = { username: 'typed@qelmor.test', password: 'pass\u202Eword\u0000', nickname: '照打' };
     expect((await t.graph('POST', '/1/users', { body })).statusCode).toBe(200);
     expect((await t.graph('POST', '/me/token', { body })).statusCode).toBe(200);
+  });
+});
+
+describe('methods', () => {
+  it.each([
+    ['PUT', '/1/images', 'GET, HEAD'],
+    ['PATCH', `/me`, 'DELETE, GET, HEAD'],
+    ['GET', '/me/token', 'DELETE, POST'],
+    ['POST', '/me/blocks', 'GET, HEAD'],
+  ])('answers %s %s 405, allowing %s', async (method, path, allow) => {
+    const answer = await t.graph(method as 'PUT', path, { token });
+    expect(answer.statusCode).toBe(405);
+    expect(answer.headers.allow).toBe(allow);
+    expect(answer.json()).toMatchObject({ statusCode: 405, error: 'Method Not Allowed' });
+  });
+
+  it('answers a path that nothing serves 404', async () => {
+    const answer = await t.graph('GET', '/1/nothing/here');
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toMatchObject({ statusCode: 404, error: 'Not Found' });
   });
 });
 

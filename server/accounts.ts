@@ -1,13 +1,16 @@
+import { addressKey } from './addresses';
 import { HttpError } from './httpError';
 import type { Outbox } from './outbox';
-import { hashPassword, refuseWhenBusy, verifyPassword, type PasswordHash } from './passwords';
+import type { PasswordHash, PasswordHasher } from './passwords';
 import { PUBLISHED_TITLE } from './repositories/collections';
 import type { Repositories } from './repositories';
-import { RateWindows } from './rateWindows';
+import type { Credentials } from './repositories/users';
+import { RateWindows, waitMs } from './rateWindows';
 import { newResetCode } from './secrets';
 import { isoTime } from './time';
 import { uid } from './uids';
 import { normalizeUsername, usernameKind } from './usernames';
+import { isBlank } from './validation';
 
 export interface Session {
   token: string;
@@ -22,19 +25,29 @@ const HOUR = 60 * MINUTE;
 
 /** Wrong log-ins allowed per user name and per address. */
 export const LOGIN_FAILURES = { max: 5, windowMs: MINUTE };
-/** Reset codes sent per user name. */
+/** Reset codes sent per user: counted from what the data folder notes, so never forgotten. */
 export const RESET_REQUESTS = [
   { max: 1, windowMs: MINUTE },
   { max: 5, windowMs: HOUR },
 ];
-/** Wrong reset codes allowed per user, over all of the user's codes. */
-export const RESET_FAILURES = { max: 10, windowMs: HOUR };
+/** Reset code requests per address, for user names with an account or without. */
+export const RESET_REQUESTS_PER_ADDRESS = [
+  { max: 10, windowMs: MINUTE },
+  { max: 60, windowMs: HOUR },
+];
 
-/** Sign-up, log-in, log-out and the password reset by mail or SMS code. */
+const WRONG_LOGIN = 'Wrong user name or password';
+const WRONG_CODE = 'The code is wrong, used or expired';
+
+/**
+ * Sign-up, log-in, log-out and the password reset by mail or SMS code. Whatever is checked before
+ * a password hash is awaited is checked again, with the account's id and what identified it, in
+ * the transaction that uses it: an account deleted (and its name or id taken) during the wait is
+ * never the one a session, a password or a deletion goes to.
+ */
 export class Accounts {
   private readonly loginFailures: RateWindows;
   private readonly resetRequests: RateWindows;
-  private readonly resetFailures: RateWindows;
   /** What a log-in of an unknown user name is checked against, so that it takes as long as any. */
   private nobody: Promise<PasswordHash> | undefined;
 
@@ -42,125 +55,183 @@ export class Accounts {
     private readonly repos: Repositories,
     private readonly outbox: Outbox,
     private readonly now: () => number,
+    private readonly hasher: PasswordHasher,
   ) {
     this.loginFailures = new RateWindows([LOGIN_FAILURES], now);
-    this.resetRequests = new RateWindows(RESET_REQUESTS, now);
-    this.resetFailures = new RateWindows([RESET_FAILURES], now);
+    this.resetRequests = new RateWindows(RESET_REQUESTS_PER_ADDRESS, now);
   }
 
   /** Creates an account with its "我的发布" collection; the user name must be free. */
   create(username: string, password: PasswordHash, nickname: string): number {
-    const name = normalizeUsername(username);
-    if (!usernameKind(name))
-      throw new HttpError(400, 'The user name must be a phone number or an e-mail address');
-    const nick = nickname.trim();
-    if (!nick) throw new HttpError(400, 'The nickname is empty');
+    const name = this.newUsername(username);
+    const nick = this.newNickname(nickname);
     const { users, pictures, collections, db } = this.repos;
-    return db.transaction(() => {
-      if (users.byUsername(name)) throw new HttpError(409, 'The user name is taken');
-      const time = this.now();
-      const id = users.create({
-        username: name,
-        name: nick,
-        password,
-        pictureId: pictures.defaultAvatar(),
-        time,
-      });
-      collections.create(id, PUBLISHED_TITLE, time);
-      return id;
-    })();
+    return db
+      .transaction(() => {
+        if (users.byUsername(name)) throw new HttpError(409, 'The user name is taken');
+        const time = this.now();
+        const id = users.create({
+          username: name,
+          name: nick,
+          password,
+          pictureId: pictures.defaultAvatar(),
+          time,
+        });
+        collections.create(id, PUBLISHED_TITLE, time);
+        return id;
+      })
+      .immediate();
   }
 
-  async signUp(username: string, password: string, nickname: string): Promise<Session> {
-    return this.session(this.create(username, await hashPassword(password), nickname));
+  /** A taken name is refused before the password is hashed, so that it holds no hashing thread. */
+  async signUp(username: string, password: string, nickname: string, address: string): Promise<Session> {
+    const client = addressKey(address);
+    this.newNickname(nickname);
+    if (this.repos.users.byUsername(this.newUsername(username)))
+      throw new HttpError(409, 'The user name is taken');
+    this.hasher.refuseWhenBusy(client);
+    const hash = await this.hasher.hash(password, client);
+    return this.repos.db.transaction(() => this.session(this.create(username, hash, nickname))).immediate();
   }
 
   /**
    * Wrong passwords are counted per user name and per address; past the limit the log-in is
    * refused before any password is checked. An attempt counts as wrong from the moment it is let
    * through until its password proves right, so that attempts sent all at once cannot pass the
-   * limit together; one turned away unchecked (the hashing pool full) does not count.
+   * limit together; one turned away unchecked (the hashing queue full) does not count.
    */
   async logIn(username: string, password: string, address: string): Promise<Session> {
     const name = normalizeUsername(username);
-    const keys = [`name:${name}`, `address:${address}`];
+    const client = addressKey(address);
+    const keys = [`name:${name}`, `address:${client}`];
     this.loginFailures.check(keys, 'Too many wrong log-ins; try again later');
-    refuseWhenBusy();
+    this.hasher.refuseWhenBusy(client);
     const takeBack = keys.map((key) => this.loginFailures.record(key));
     const credentials = this.repos.users.credentials(name);
     let right: boolean;
     try {
-      right = await verifyPassword(password, credentials ?? (await this.nobodyHash()));
+      right = await this.hasher.verify(password, credentials ?? (await this.nobodyHash(client)), client);
     } catch (error) {
       takeBack.forEach((undo) => undo());
       throw error;
     }
-    if (!credentials || !right) throw new HttpError(401, 'Wrong user name or password');
+    if (!credentials || !right) throw new HttpError(401, WRONG_LOGIN);
+    const session = this.repos.db
+      .transaction(() => (this.repos.users.unchanged(credentials) ? this.session(credentials.id) : undefined))
+      .immediate();
+    if (!session) throw new HttpError(401, WRONG_LOGIN);
     takeBack.forEach((undo) => undo());
-    return this.session(credentials.id);
+    return session;
   }
 
   /**
    * Checks the password of a logged-in user before a step that cannot be undone; wrong ones count
-   * with the wrong log-ins of the user name and the address.
+   * with the wrong log-ins of the user name and the address. Answers what was checked, for the step
+   * to check again (`stillValid`) in its own transaction.
    */
-  async confirmPassword(userId: number, password: string, address: string): Promise<void> {
+  async confirmPassword(userId: number, password: string, address: string): Promise<Credentials> {
     const user = this.repos.users.byId(userId);
     if (!user) throw new HttpError(404, 'No such user');
-    const keys = [`name:${user.username}`, `address:${address}`];
+    const client = addressKey(address);
+    const keys = [`name:${user.username}`, `address:${client}`];
     this.loginFailures.check(keys, 'Too many wrong passwords; try again later');
+    this.hasher.refuseWhenBusy(client);
     const credentials = this.repos.users.credentialsById(userId);
-    if (!credentials || !(await verifyPassword(password, credentials))) {
+    if (!credentials || !(await this.hasher.verify(password, credentials, client))) {
       keys.forEach((key) => this.loginFailures.record(key));
       throw new HttpError(401, 'Wrong password');
     }
+    return credentials;
+  }
+
+  /** Throws as a wrong password would when the account checked has changed since; in a transaction. */
+  stillValid(checked: Credentials): void {
+    if (!this.repos.users.unchanged(checked)) throw new HttpError(401, 'Wrong password');
   }
 
   logOut(token: string): void {
     this.repos.tokens.revoke(token);
   }
 
-  startReset(username: string): ResetStart {
+  /**
+   * Sends a code to a user name with an account. Requests are limited per address, whether the
+   * name has an account or not, and the codes sent per account by what the folder notes.
+   */
+  startReset(username: string, address: string): ResetStart {
     const name = normalizeUsername(username);
-    this.resetRequests.check([name], 'A code was sent a short while ago; wait before asking again');
-    this.resetRequests.record(name);
-    const user = this.repos.users.byUsername(name);
-    const kind = user && usernameKind(user.username);
-    if (!user || !kind) return { status: 'USER_NOT_FOUND' };
-    const code = newResetCode();
-    const now = this.now();
-    this.repos.resetCodes.issue(user.id, code, now);
-    this.outbox.send({ to: user.username, kind, code, time: isoTime(now) });
-    return { status: 'OK', reset_type: kind, user: { uid: uid('user', user.id) } };
+    const client = `address:${addressKey(address)}`;
+    this.resetRequests.check([client], 'Too many code requests; wait before asking again');
+    this.resetRequests.record(client);
+    const { db, users, resetCodes } = this.repos;
+    return db
+      .transaction((): ResetStart => {
+        const user = users.byUsername(name);
+        const kind = user && usernameKind(user.username);
+        if (!user || !kind) return { status: 'USER_NOT_FOUND' };
+        const now = this.now();
+        const wait = waitMs(resetCodes.sentTimes(user.id, now, HOUR), RESET_REQUESTS, now);
+        if (wait > 0) {
+          throw new HttpError(429, 'A code was sent a short while ago; wait before asking again', {
+            'retry-after': String(Math.ceil(wait / 1000)),
+          });
+        }
+        const code = newResetCode();
+        resetCodes.issue(user.id, code, now, HOUR);
+        this.outbox.send({ to: user.username, kind, code, time: isoTime(now) });
+        return { status: 'OK', reset_type: kind, user: { uid: uid('user', user.id) } };
+      })
+      .immediate();
   }
 
-  /** A right code sets the password, ends every session of the user and opens a new one. */
-  async resetPassword(userId: number, password: string, code: string): Promise<Session> {
-    if (!this.repos.users.byId(userId)) throw new HttpError(404, 'No such user');
-    const key = String(userId);
-    this.resetFailures.check([key], 'Too many wrong codes; try again later');
-    if (!this.repos.resetCodes.redeem(userId, code.trim(), this.now())) {
-      this.resetFailures.record(key);
-      throw new HttpError(401, 'The code is wrong, used or expired');
-    }
-    const hash = await hashPassword(password);
-    const { db, users, tokens } = this.repos;
-    db.transaction(() => {
-      users.setPassword(userId, hash);
-      tokens.revokeAll(userId);
-    })();
-    return this.session(userId);
+  /**
+   * A right code sets the password, ends every session of the user and opens a new one. Each code
+   * allows a number of wrong tries of its own; a new code starts afresh.
+   */
+  async resetPassword(userId: number, password: string, code: string, address: string): Promise<Session> {
+    const { db, users, tokens, resetCodes } = this.repos;
+    const user = users.byId(userId);
+    if (!user) throw new HttpError(404, 'No such user');
+    const codeId = resetCodes.check(userId, code.trim(), this.now());
+    if (codeId === undefined) throw new HttpError(401, WRONG_CODE);
+    const client = addressKey(address);
+    this.hasher.refuseWhenBusy(client);
+    const hash = await this.hasher.hash(password, client);
+    const session = db
+      .transaction(() => {
+        if (users.byId(userId)?.username !== user.username) return undefined;
+        if (!resetCodes.take(codeId, userId, this.now())) return undefined;
+        users.setPassword(userId, hash);
+        tokens.revokeAll(userId);
+        return this.session(userId);
+      })
+      .immediate();
+    if (!session) throw new HttpError(401, WRONG_CODE);
+    return session;
+  }
+
+  private newUsername(username: string): string {
+    const name = normalizeUsername(username);
+    if (!usernameKind(name))
+      throw new HttpError(400, 'The user name must be a phone number or an e-mail address');
+    return name;
+  }
+
+  private newNickname(nickname: string): string {
+    const nick = nickname.trim();
+    if (isBlank(nick)) throw new HttpError(400, 'The nickname is empty');
+    return nick;
   }
 
   /** Made once; a failure is not kept, so that the next log-in of an unknown name tries again. */
-  private nobodyHash(): Promise<PasswordHash> {
-    this.nobody ??= hashPassword('').catch((error: unknown) => {
+  private nobodyHash(client: string): Promise<PasswordHash> {
+    this.nobody ??= this.hasher.hash('', client).catch((error: unknown) => {
       this.nobody = undefined;
       throw error;
     });
     return this.nobody;
   }
 
+  /** A new session of the user; inside the transaction that checked the user is the one meant. */
   private session(userId: number): Session {
     const user = this.repos.users.byId(userId);
     if (!user) throw new HttpError(404, 'No such user');

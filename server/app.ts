@@ -4,6 +4,7 @@ import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Accounts } from './accounts';
+import { addAllowedMethods } from './allowedMethods';
 import type { ServerConfig } from './config';
 import { Contributions } from './contributions';
 import type { Db } from './database';
@@ -14,6 +15,7 @@ import { MAX_PICTURE_BYTES, PictureStore } from './media/pictureStore';
 import { NodeBuilder } from './nodes';
 import { Moderation } from './moderation';
 import { Outbox } from './outbox';
+import { poolHasher, type PasswordHasher } from './passwords';
 import { addApiKeyCheck } from './plugins/apiKey';
 import { addAuthentication } from './plugins/authenticate';
 import './plugins/graphServices';
@@ -39,17 +41,23 @@ export function mediaDir(dataDir: string): string {
   return join(dataDir, 'media');
 }
 
+export interface BuildOptions {
+  /** What checks passwords; tests put one of their own in to hold a check at a chosen moment. */
+  hasher?: PasswordHasher;
+}
+
 interface GraphApiOptions {
   config: ServerConfig;
   db: Db;
   mediaBaseUrl: () => string;
+  hasher: PasswordHasher;
 }
 
-const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, mediaBaseUrl }) => {
+const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, mediaBaseUrl, hasher }) => {
   const repos = createRepositories(db);
   app.decorate('repos', repos);
   app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl)));
-  app.decorate('accounts', new Accounts(repos, new Outbox(config.dataDir, config.print), config.now));
+  app.decorate('accounts', new Accounts(repos, new Outbox(config.dataDir, config.print), config.now, hasher));
   app.decorate('contributions', new Contributions(repos, config.now));
   const pictureStore = new PictureStore(mediaDir(config.dataDir));
   app.decorate('pictureStore', pictureStore);
@@ -117,12 +125,17 @@ function addErrorAnswers(app: FastifyInstance): void {
  * The graph service as a Fastify instance, not yet listening: the graph API under /web/graph,
  * stored pictures under /media, cross-origin access for the app's origin only.
  */
-export async function buildApp(config: ServerConfig, db: Db): Promise<FastifyInstance> {
+export async function buildApp(
+  config: ServerConfig,
+  db: Db,
+  { hasher = poolHasher }: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: { level: 'error' } });
   app.setValidatorCompiler(validatorCompiler);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   addErrorAnswers(app);
+  addAllowedMethods(app);
   // Every answer is of the type it names: no browser is to guess another.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -147,6 +160,6 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<FastifyIns
     return listeningBaseUrl;
   };
   await app.register(mediaRoutes, { prefix: '/media', mediaDir: mediaDir(config.dataDir) });
-  await app.register(graphApi, { prefix: GRAPH_PREFIX, config, db, mediaBaseUrl });
+  await app.register(graphApi, { prefix: GRAPH_PREFIX, config, db, mediaBaseUrl, hasher });
   return app;
 }

@@ -3,6 +3,7 @@ import type { Repositories } from './repositories';
 import { PUBLISHED_TITLE } from './repositories/collections';
 import type { TagType } from './repositories/tags';
 import { readTagCoords } from './tagCoords';
+import { isBlank } from './validation';
 
 export const TAG_TITLE_MAX = 20;
 export const COMMENT_MAX = 500;
@@ -20,13 +21,13 @@ export class Contributions {
 
   /** A new photo of a stored picture; it joins its owner's "我的发布". */
   publish(userId: number, pictureId: number, time = this.now()): number {
-    const { db, photos, activities } = this.repos;
-    return db.transaction(() => {
+    const { photos, activities } = this.repos;
+    return this.write(userId, () => {
       const photoId = photos.add(userId, pictureId, time);
       this.addToPublished(userId, photoId, time);
       activities.record('create', userId, { photoId }, time);
       return photoId;
-    })();
+    });
   }
 
   placeTag(
@@ -37,48 +38,70 @@ export class Contributions {
     coords: string,
     time = this.now(),
   ): number {
-    this.requireNotBlocked(photoId, userId);
     const text = title.trim();
-    if (!text || length(text) > TAG_TITLE_MAX)
+    if (isBlank(text) || length(text) > TAG_TITLE_MAX)
       throw new HttpError(400, `The tag needs 1 to ${TAG_TITLE_MAX} characters`);
     if (!readTagCoords(coords))
       throw new HttpError(400, 'The coordinates are not two ratios between 0 and 1');
-    return this.repos.db.transaction(() => {
+    return this.write(userId, () => {
+      this.requireNotBlocked(photoId, userId);
       const tagId = this.repos.tags.add({ photoId, userId, title: text, type, coords, time });
       this.repos.activities.record('wordtag', userId, { photoId }, time);
       return tagId;
-    })();
+    });
   }
 
   /** Links a product to a tag of the photo; linking it again changes nothing. */
   linkProduct(photoId: number, tagId: number, productId: number, userId: number, time = this.now()): void {
-    this.requireTarget(photoId, tagId);
-    if (tagId === 0) throw new HttpError(400, 'Products are linked to tags, not to the photo');
-    if (!this.repos.products.exists(productId)) throw new HttpError(404, 'No such product');
-    this.repos.db.transaction(() => {
+    this.write(userId, () => {
+      this.requireTarget(photoId, tagId);
+      this.requireNotBlocked(photoId, userId);
+      if (tagId === 0) throw new HttpError(400, 'Products are linked to tags, not to the photo');
+      if (!this.repos.products.exists(productId)) throw new HttpError(404, 'No such product');
       if (!this.repos.tags.link(tagId, productId, userId, time)) return;
       this.repos.activities.record('taglink', userId, { photoId }, time);
       this.repos.activities.record('taglink', userId, { photoId, productId }, time);
-    })();
+    });
   }
 
   comment(photoId: number, tagId: number, userId: number, text: string, time = this.now()) {
-    this.requireTarget(photoId, tagId);
-    this.requireNotBlocked(photoId, userId);
     const body = text.trim();
-    if (!body || length(body) > COMMENT_MAX)
-      throw new HttpError(400, `A comment needs 1 to ${COMMENT_MAX} characters`);
-    return this.repos.db.transaction(() => {
+    return this.write(userId, () => {
+      this.requireTarget(photoId, tagId);
+      this.requireNotBlocked(photoId, userId);
+      if (isBlank(body) || length(body) > COMMENT_MAX)
+        throw new HttpError(400, `A comment needs 1 to ${COMMENT_MAX} characters`);
       const row = this.repos.annotations.comment(photoId, tagId, userId, body, time);
       this.repos.activities.record('comment', userId, { photoId }, time);
       return row;
-    })();
+    });
   }
 
   setLike(photoId: number, tagId: number, userId: number, liked: boolean, time = this.now()): void {
-    this.requireTarget(photoId, tagId);
-    if (liked) this.repos.annotations.like(photoId, tagId, userId, time);
-    else this.repos.annotations.unlike(photoId, tagId, userId);
+    this.write(userId, () => {
+      this.requireTarget(photoId, tagId);
+      if (liked) {
+        this.requireNotBlocked(photoId, userId);
+        this.repos.annotations.like(photoId, tagId, userId, time);
+      } else {
+        // A like of one who has since been blocked can still be taken back.
+        this.repos.annotations.unlike(photoId, tagId, userId);
+      }
+    });
+  }
+
+  /**
+   * Checks and writes in one transaction that holds the write lock from its start, so that what
+   * was checked (the photo, the tag, the user's own account) is still there when it is written to,
+   * whatever another request or another service on the folder does meanwhile.
+   */
+  private write<T>(userId: number, work: () => T): T {
+    return this.repos.db
+      .transaction(() => {
+        if (!this.repos.users.byId(userId)) throw new HttpError(401, 'The session has ended');
+        return work();
+      })
+      .immediate();
   }
 
   requirePhoto(photoId: number): void {

@@ -118,10 +118,71 @@ CREATE INDEX IF NOT EXISTS activities_by_product ON activities(product_id, time_
 `;
 
 /**
+ * Tables whose rows are named by an `id` of their own: it must never be given twice, so that a uid
+ * kept in a report, a shared link or a cached answer never comes to name another user's node. A
+ * table added by a later step with ids of its own declares `AUTOINCREMENT` itself.
+ */
+const ID_TABLES = [
+  'pictures',
+  'users',
+  'reset_codes',
+  'photos',
+  'tags',
+  'shops',
+  'products',
+  'comments',
+  'collections',
+  'activities',
+  'reports',
+] as const;
+
+/**
+ * Makes each of `ID_TABLES` take its ids with `AUTOINCREMENT` (from a high-water mark that a
+ * deletion never lowers), rebuilding the table from its own stored definition so that columns
+ * added by earlier steps stay; its rows keep their ids and the mark starts at the largest.
+ */
+function idsNeverReused(db: Db): void {
+  const definition = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?");
+  const indexes = db.prepare(
+    "SELECT sql FROM sqlite_master WHERE type IN ('index', 'trigger') AND tbl_name = ? AND sql IS NOT NULL",
+  );
+  // Renamed in the legacy way, so that a trigger or view elsewhere that names a table being rebuilt
+  // neither stops the rename (it names a table that is briefly gone) nor is rewritten.
+  db.pragma('legacy_alter_table = ON');
+  try {
+    for (const table of ID_TABLES) {
+      const { sql } = definition.get(table) as { sql: string };
+      const primaryKey = /\bid INTEGER PRIMARY KEY\b(?!\s+AUTOINCREMENT)/i;
+      if (!primaryKey.test(sql)) continue;
+      const rebuilt = `${table}_rebuilt`;
+      const created = sql
+        .replace(/^CREATE TABLE (IF NOT EXISTS )?"?\w+"?/i, `CREATE TABLE ${rebuilt}`)
+        .replace(primaryKey, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+      const dependents = (indexes.all(table) as { sql: string }[]).map((row) => row.sql);
+      db.exec(`
+        ${created};
+        INSERT INTO ${rebuilt} SELECT * FROM ${table};
+        DROP TABLE ${table};
+        ALTER TABLE ${rebuilt} RENAME TO ${table};
+        ${dependents.map((statement) => `${statement};`).join('\n')}
+      `);
+    }
+  } finally {
+    db.pragma('legacy_alter_table = OFF');
+  }
+}
+
+/**
+ * A step is SQL, or a function for one that works from the schema it finds. Steps run with foreign
+ * keys off, as a table that others refer to can only be rebuilt so.
+ */
+export type Migration = string | ((db: Db) => void);
+
+/**
  * The steps from one schema version to the next; a folder's version (`PRAGMA user_version`) is the
  * number of steps it has taken. Steps are only ever added at the end.
  */
-export const MIGRATIONS: readonly string[] = [
+export const MIGRATIONS: readonly Migration[] = [
   INITIAL_SCHEMA,
   // Sessions end after a time of disuse; a password reset ends all of a user's sessions. Only live
   // reset codes are kept (a used one is deleted), looked up by user and swept by expiry.
@@ -179,6 +240,19 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX photos_feed ON photos(time_created DESC, id DESC, user_id, picture_id);
   DROP INDEX photos_by_time;
   `,
+  // Ids are never given twice, for every kind of node. The codes sent to a user are noted in the
+  // folder, where their limit cannot be flushed from memory.
+  (db) => {
+    idsNeverReused(db);
+    db.exec(`
+      CREATE TABLE code_requests (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        time_sent INTEGER NOT NULL
+      );
+      CREATE INDEX code_requests_by_user ON code_requests(user_id, time_sent);
+      CREATE INDEX code_requests_by_time ON code_requests(time_sent);
+    `);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -197,12 +271,24 @@ export function migrate(db: Db): void {
       );
     }
     if (version === SCHEMA_VERSION) return false;
-    db.exec(MIGRATIONS[version] as string);
+    const migration = MIGRATIONS[version] as Migration;
+    if (typeof migration === 'string') db.exec(migration);
+    else migration(db);
+    const broken = db.pragma('foreign_key_check') as unknown[];
+    if (broken.length > 0)
+      throw new Error(`Schema step ${version + 1} left ${broken.length} broken references`);
     db.pragma(`user_version = ${version + 1}`);
     return true;
   });
-  let stepped = true;
-  while (stepped) stepped = step.immediate();
+  // The pragma has no effect inside a transaction.
+  const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF');
+  try {
+    let stepped = true;
+    while (stepped) stepped = step.immediate();
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
+  }
 }
 
 /** Opens (creating when needed) the SQLite file of a data folder with its schema up to date. */

@@ -1,7 +1,10 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -115,6 +118,59 @@ describe('a data folder shared, crashed or made by an older service', { timeout:
     expect(await uids(b)).toEqual(await uids(a));
   });
 
+  it('answers no 5xx while a second service, in a process of its own, writes to it too', async () => {
+    const dir = folder();
+    const first = await start(dir);
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('./serviceProcess.ts', import.meta.url))],
+      { env: { ...process.env, DATA_DIR: dir }, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      const [line] = (await once(createInterface({ input: child.stdout }), 'line')) as [string];
+      const second = { apiUrl: JSON.parse(line).apiUrl as string, close: async () => {} };
+      const picture = (
+        await sharp({ create: { width: 320, height: 320, channels: 3, background: '#335577' } })
+          .jpeg()
+          .toBuffer()
+      ).toString('base64');
+      const statuses: number[] = [];
+      let serial = 0;
+      // Accounts that publish, comment, delete the photo and then themselves, on both services.
+      const churn = async (services: RunningServices) => {
+        const username = `churn${serial++}@qelmor.test`;
+        const signedUp = await send(services, 'POST', '/1/users', {
+          username,
+          password: 'churn-password',
+          nickname: '来去',
+        });
+        statuses.push(signedUp.status);
+        const { token } = (await signedUp.json()).result;
+        const posted = await send(services, 'POST', '/1/images/', { data: picture }, token);
+        statuses.push(posted.status);
+        const photo = (await posted.json()).result.nodes[0].uid;
+        for (const [method, path, body] of [
+          ['POST', `/${photo}/comments/`, { tag_id: '0', comment: '来过' }],
+          ['POST', `/${photo}/likes/`, { tag_id: '0', action_type: 'like' }],
+          ['DELETE', `/${photo}`, undefined],
+          ['DELETE', '/me', { password: 'churn-password' }],
+        ] as const) {
+          statuses.push((await send(services, method, path, body, token)).status);
+        }
+      };
+      const until = Date.now() + 4000;
+      await Promise.all(
+        Array.from({ length: 6 }, async (_, i) => {
+          while (Date.now() < until) await churn(i % 2 === 0 ? first : second).catch(() => statuses.push(0));
+        }),
+      );
+      expect(statuses.length).toBeGreaterThan(60);
+      expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  });
+
   /** Stages an upload in a process of its own, which is killed at `crashAt`, as by `kill -9`. */
   async function crashingUpload(dir: string, crashAt: 'after the files' | 'after the row') {
     const picture = (
@@ -181,7 +237,7 @@ describe('a data folder shared, crashed or made by an older service', { timeout:
     const db = new Database(join(dir, 'graph.sqlite'));
     db.exec(`
       DROP INDEX photos_feed; CREATE INDEX photos_by_time ON photos(time_created DESC, id DESC);
-      DROP TABLE blocks; DROP TABLE reports;
+      DROP TABLE blocks; DROP TABLE reports; DROP TABLE code_requests;
       DROP INDEX photos_by_user; DROP INDEX photos_by_picture; DROP INDEX users_by_picture;
       DROP INDEX tags_by_user; DROP INDEX tag_links_by_user; DROP INDEX comments_by_user;
       DROP INDEX comments_by_tag; DROP INDEX likes_by_user; DROP INDEX likes_by_tag;

@@ -15,18 +15,27 @@ export class Moderation {
 
   /** A first report of the target joins the queue; reporting it again changes nothing. */
   report(reporterId: number, target: string, reason: ReportReason): void {
-    if (!this.reportable(target)) throw new HttpError(404, `No photo, comment or user ${target}`);
     const time = this.now();
     // The queue line is written inside the transaction: a report that cannot be queued is not kept.
-    this.repos.db.transaction(() => {
-      if (!this.repos.reports.add(reporterId, target, reason, time)) return;
-      this.queue.add({ reporter: uid('user', reporterId), target, reason, time: isoTime(time) });
-    })();
+    // The target is looked up under the write lock, so that it is there when the report is written.
+    this.repos.db
+      .transaction(() => {
+        if (!this.repos.users.byId(reporterId)) throw new HttpError(401, 'The session has ended');
+        if (!this.reportable(target)) throw new HttpError(404, `No photo, comment or user ${target}`);
+        if (!this.repos.reports.add(reporterId, target, reason, time)) return;
+        this.queue.add({ reporter: uid('user', reporterId), target, reason, time: isoTime(time) });
+      })
+      .immediate();
   }
 
   block(blockerId: number, blockedId: number): void {
-    this.requireOther(blockerId, blockedId);
-    this.repos.blocks.block(blockerId, blockedId, this.now());
+    this.repos.db
+      .transaction(() => {
+        if (!this.repos.users.byId(blockerId)) throw new HttpError(401, 'The session has ended');
+        this.requireOther(blockerId, blockedId);
+        this.repos.blocks.block(blockerId, blockedId, this.now());
+      })
+      .immediate();
   }
 
   unblock(blockerId: number, blockedId: number): void {

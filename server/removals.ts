@@ -16,24 +16,34 @@ export class Removals {
 
   /** The photo's owner only. */
   async deletePhoto(photoId: number, userId: number): Promise<void> {
-    const owner = this.repos.photos.ownerOf(photoId);
-    if (owner === undefined) throw new HttpError(404, 'No such photo');
-    if (owner !== userId) throw new HttpError(403, 'Only your own photos can be deleted');
-    await this.erase(() => this.repos.erasure.photo(photoId));
+    await this.erase(() => {
+      const owner = this.repos.photos.ownerOf(photoId);
+      if (owner === undefined) throw new HttpError(404, 'No such photo');
+      if (owner !== userId) throw new HttpError(403, 'Only your own photos can be deleted');
+      return this.repos.erasure.photo(photoId);
+    });
   }
 
   /** The comment's author or the owner of the photo it is on. */
   deleteComment(commentId: number, userId: number): void {
-    const comment = this.repos.annotations.commentById(commentId);
-    if (!comment) throw new HttpError(404, 'No such comment');
-    if (comment.user_id !== userId && this.repos.photos.ownerOf(comment.photo_id) !== userId) {
-      throw new HttpError(403, 'Only your own comments or those on your photos can be deleted');
-    }
-    this.repos.db.transaction(() => this.repos.erasure.comment(commentId))();
+    this.repos.db
+      .transaction(() => {
+        const comment = this.repos.annotations.commentById(commentId);
+        if (!comment) throw new HttpError(404, 'No such comment');
+        if (comment.user_id !== userId && this.repos.photos.ownerOf(comment.photo_id) !== userId) {
+          throw new HttpError(403, 'Only your own comments or those on your photos can be deleted');
+        }
+        this.repos.erasure.comment(commentId);
+      })
+      .immediate();
   }
 
-  async deleteAccount(userId: number): Promise<void> {
-    await this.erase(() => this.repos.erasure.account(userId));
+  /** `recheck` throws, in the deletion's transaction, when what allowed the deletion has changed. */
+  async deleteAccount(userId: number, recheck: () => void): Promise<void> {
+    await this.erase(() => {
+      recheck();
+      return this.repos.erasure.account(userId);
+    });
   }
 
   /**
@@ -45,6 +55,6 @@ export class Removals {
   }
 
   private async erase(rows: () => string[]): Promise<void> {
-    await this.removeFiles(this.repos.db.transaction(rows)());
+    await this.removeFiles(this.repos.db.transaction(rows).immediate());
   }
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import sharp from 'sharp';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp, mediaDir } from './app';
+import { buildApp, mediaDir, type BuildOptions } from './app';
 import { configFromEnv, type ServerConfig } from './config';
 import { openDataStore } from './dataStore';
 import type { Db } from './database';
@@ -33,7 +33,7 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function createTestApp(seedPhotos = 12): Promise<TestApp> {
+export async function createTestApp(seedPhotos = 12, options: BuildOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qelmor-graph-'));
   const clock = { now: Date.parse('2025-03-01T08:00:00Z') };
   const config: ServerConfig = {
@@ -45,7 +45,7 @@ export async function createTestApp(seedPhotos = 12): Promise<TestApp> {
     print: () => {},
   };
   const { db } = await openDataStore(config);
-  const app = await buildApp(config, db);
+  const app = await buildApp(config, db, options);
   const graph: TestApp['graph'] = async (method, path, options = {}) =>
     app.inject({
       method,

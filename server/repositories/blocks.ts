@@ -28,7 +28,7 @@ export class BlockRepository {
   blockedBy(blockerId: number): UserRow[] {
     return this.db
       .prepare(
-        `SELECT u.id, u.username, u.name, p.base AS picture FROM blocks b
+        `SELECT u.id, u.username, u.name, p.base AS picture, p.width AS picture_width FROM blocks b
          JOIN users u ON u.id = b.blocked_id JOIN pictures p ON p.id = u.picture_id
          WHERE b.blocker_id = ? ORDER BY b.time_created DESC, b.blocked_id DESC`,
       )

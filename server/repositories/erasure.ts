@@ -98,6 +98,7 @@ export class Erasure {
       ['DELETE FROM blocks WHERE blocker_id = ? OR blocked_id = ?', [userId, userId]],
       ['DELETE FROM reports WHERE reporter_id = ? OR target = ?', [userId, PREFIX.user + userId]],
       ['DELETE FROM reset_codes WHERE user_id = ?', [userId]],
+      ['DELETE FROM code_requests WHERE user_id = ?', [userId]],
       ['DELETE FROM tokens WHERE user_id = ?', [userId]],
       ['DELETE FROM users WHERE id = ?', [userId]],
     );

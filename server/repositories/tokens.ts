@@ -11,14 +11,16 @@ export class TokenRepository {
   /** A new session of the user; the user's sessions that have lapsed go at the same time. */
   issue(userId: number, time: number): string {
     const token = newToken();
-    this.db.transaction(() => {
-      this.db
-        .prepare('DELETE FROM tokens WHERE user_id = ? AND time_used <= ?')
-        .run(userId, time - SESSION_IDLE_MS);
-      this.db
-        .prepare('INSERT INTO tokens (token_hash, user_id, time_created, time_used) VALUES (?, ?, ?, ?)')
-        .run(digest(token), userId, time, time);
-    })();
+    this.db
+      .transaction(() => {
+        this.db
+          .prepare('DELETE FROM tokens WHERE user_id = ? AND time_used <= ?')
+          .run(userId, time - SESSION_IDLE_MS);
+        this.db
+          .prepare('INSERT INTO tokens (token_hash, user_id, time_created, time_used) VALUES (?, ?, ?, ?)')
+          .run(digest(token), userId, time, time);
+      })
+      .immediate();
     return token;
   }
 

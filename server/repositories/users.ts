@@ -4,6 +4,7 @@ import type { UserRow } from './rows';
 
 export interface Credentials extends PasswordHash {
   id: number;
+  username: string;
 }
 
 const SELECT_USER =
@@ -45,6 +46,20 @@ export class UserRepository {
     return this.credentialsWhere('id = ?', id);
   }
 
+  /**
+   * Whether the account of `checked` is still the one checked: the same id with the same user name
+   * and password hash. Read where what was checked is used, after a wait in which it may have gone.
+   */
+  unchanged(checked: Credentials): boolean {
+    const now = this.credentialsById(checked.id);
+    return (
+      now !== undefined &&
+      now.username === checked.username &&
+      now.salt.equals(checked.salt) &&
+      now.hash.equals(checked.hash)
+    );
+  }
+
   setPassword(id: number, password: PasswordHash): void {
     this.db
       .prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?')
@@ -66,8 +81,9 @@ export class UserRepository {
     value: string | number,
   ): Credentials | undefined {
     const row = this.db
-      .prepare(`SELECT id, password_salt, password_hash FROM users WHERE ${where}`)
-      .get(value) as { id: number; password_salt: Buffer; password_hash: Buffer } | undefined;
-    return row && { id: row.id, salt: row.password_salt, hash: row.password_hash };
+      .prepare(`SELECT id, username, password_salt, password_hash FROM users WHERE ${where}`)
+      .get(value) as
+      { id: number; username: string; password_salt: Buffer; password_hash: Buffer } | undefined;
+    return row && { id: row.id, username: row.username, salt: row.password_salt, hash: row.password_hash };
   }
 }

@@ -1,6 +1,7 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { latestCode, readOutbox } from '../outbox';
+import { RESET_CODE_MAX_FAILURES } from '../repositories/resetCodes';
 import { createTestApp, type TestApp } from '../testApp';
 
 const MINUTE = 60_000;
@@ -35,8 +36,10 @@ async function signUp(username: string, password = 'right-password') {
 const logIn = (username: string, password: string, address: string) =>
   t.graph('POST', '/me/token', { body: { username, password }, address });
 
-const askForCode = (username: string) =>
-  t.graph('GET', `/1/forgetpassword?username=${encodeURIComponent(username)}`);
+let asked = 0;
+/** Asks from an address of its own unless one is named, so that only the name's limit applies. */
+const askForCode = (username: string, address = `10.0.${(asked >> 8) & 255}.${asked++ & 255}`) =>
+  t.graph('GET', `/1/forgetpassword?username=${encodeURIComponent(username)}`, { address });
 
 const reset = (uid: string, code: string, password = 'renewed-password') =>
   t.graph('POST', `/${uid}/password`, { body: { password, code } });
@@ -159,23 +162,30 @@ describe('reset code limits', () => {
     expect((await askForCode(username)).statusCode).toBe(200);
   });
 
-  it('locks resets for the hour after 10 wrong codes, the right code too', async () => {
+  it('limits code requests per address, for names with an account or without', async () => {
+    const { username, address } = fresh();
+    await signUp(username);
+    const madeUp = (i: number) => `made-up${serial}-${i}@limits.test`;
+    for (let i = 0; i < 10; i++) expect((await askForCode(madeUp(i), address)).statusCode).toBe(200);
+    expect(retryAfter(await askForCode(username, address))).toBeLessThanOrEqual(60);
+    expect((await askForCode(username, fresh().address)).statusCode).toBe(200);
+    expect(readOutbox(t.config.dataDir).filter((message) => message.to === username)).toHaveLength(1);
+  });
+
+  it('locks a code after 10 wrong tries, not the account: a new code has a budget of its own', async () => {
     const { username } = fresh();
     const { user } = await signUp(username);
-    const start = t.clock.now;
     await askForCode(username);
     const code = latestCode(t.config.dataDir, username)!;
     const wrong = code === '000000' ? '000001' : '000000';
     for (let i = 0; i < 10; i++) expect((await reset(user.uid, wrong)).statusCode).toBe(401);
+    expect((await reset(user.uid, code)).statusCode).toBe(401);
 
-    t.clock.now = start + MINUTE;
+    t.clock.now += MINUTE;
     await askForCode(username);
-    const refused = await reset(user.uid, latestCode(t.config.dataDir, username)!);
-    expect(retryAfter(refused)).toBe(59 * 60);
-
-    t.clock.now = start + HOUR;
-    await askForCode(username);
-    expect((await reset(user.uid, latestCode(t.config.dataDir, username)!)).statusCode).toBe(200);
+    const renewed = latestCode(t.config.dataDir, username)!;
+    for (let i = 0; i < 9; i++) expect((await reset(user.uid, wrong)).statusCode).toBe(401);
+    expect((await reset(user.uid, renewed)).statusCode).toBe(200);
   });
 
   /**
@@ -184,17 +194,17 @@ describe('reset code limits', () => {
    * it is checked against.
    */
   it.each([
-    ['one code, then 100 guesses a minute', 5, { codes: [0], guessFrom: 0, perMinute: 100 }],
-    ['a code and 100 guesses every minute', 5, { codes: range(0, 60), guessFrom: 0, perMinute: 100 }],
+    ['one code, then 100 guesses a minute', 10, { codes: [0], guessFrom: 0, perMinute: 100 }],
+    ['a code and 100 guesses every minute', 50, { codes: range(0, 60), guessFrom: 0, perMinute: 100 }],
     [
       'five codes gathered, then 100 guesses a minute',
-      25,
+      50,
       { codes: range(0, 5), guessFrom: 4, perMinute: 100 },
     ],
-    ['a code and one guess every minute', 25, { codes: range(0, 60), guessFrom: 0, perMinute: 1 }],
+    ['a code and one guess every minute', 50, { codes: range(0, 60), guessFrom: 0, perMinute: 1 }],
     [
       'a code every ten minutes, one guess a minute',
-      5,
+      50,
       { codes: range(0, 60, 10), guessFrom: 0, perMinute: 1 },
     ],
   ])('%s: %i guesses of 1,000,000 in an hour, at most 50', async (_case, expected, plan) => {
@@ -231,9 +241,9 @@ function liveCodes(uid: string): number {
   return (
     t.db
       .prepare(
-        'SELECT COUNT(*) AS n FROM reset_codes WHERE user_id = ? AND expires_at > ? AND failed_attempts < 5',
+        'SELECT COUNT(*) AS n FROM reset_codes WHERE user_id = ? AND expires_at > ? AND failed_attempts < ?',
       )
-      .get(Number(uid.slice(2)), t.clock.now) as { n: number }
+      .get(Number(uid.slice(2)), t.clock.now, RESET_CODE_MAX_FAILURES) as { n: number }
   ).n;
 }
 

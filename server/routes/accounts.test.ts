@@ -154,16 +154,6 @@ describe('password reset', () => {
     expect((await reset(user.uid, latestCode(t.config.dataDir, username)!)).statusCode).toBe(401);
   });
 
-  it('stops a code after five wrong tries', async () => {
-    const username = freshName('sms');
-    const { user } = await signUp(username);
-    await startReset(username);
-    const code = latestCode(t.config.dataDir, username)!;
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect((await reset(user.uid, wrong)).statusCode).toBe(401);
-    expect((await reset(user.uid, code)).statusCode).toBe(401);
-  });
-
   it('keeps a live code alive when a new one is asked for, and ends both once one is used', async () => {
     const username = freshName('sms');
     const { user } = await signUp(username);

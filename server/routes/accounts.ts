@@ -35,7 +35,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { body } = request;
-      return { result: await accounts.signUp(body.username, body.password, body.nickname) };
+      return { result: await accounts.signUp(body.username, body.password, body.nickname, request.ip) };
     },
   );
 
@@ -50,7 +50,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => ({ result: accounts.startReset(request.query.username) }),
+    async (request) => ({ result: accounts.startReset(request.query.username, request.ip) }),
   );
 
   app.post<{ Params: UidParams; Body: { password: string; code: string } }>(
@@ -64,7 +64,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const userId = idFromPath('user', request.params.uid);
-      return { result: await accounts.resetPassword(userId, request.body.password, request.body.code) };
+      const { password, code } = request.body;
+      return { result: await accounts.resetPassword(userId, password, code, request.ip) };
     },
   );
 

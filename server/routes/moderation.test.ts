@@ -154,9 +154,10 @@ describe('blocks', () => {
     });
     expect(await seenBy(undefined, s)).toEqual(everyone);
     expect(await seenBy(s.blocked.token, s)).toEqual(everyone);
-    expect((await t.result('GET', '/me/blocks', { token: s.blocker.token })).nodes).toEqual([
-      expect.objectContaining({ uid: s.blocked.uid }),
-    ]);
+    // The list shows each user as every other answer does, icon sizes and all.
+    const [listed] = (await t.result('GET', '/me/blocks', { token: s.blocker.token })).nodes;
+    expect(listed).toEqual((await t.result('GET', `/${s.blocked.uid}`)).nodes[0]);
+    expect(Object.values(listed.icon.widths)).not.toContain(null);
 
     expect(await t.result('DELETE', `/me/blocks/${s.blocked.uid}`, { token: s.blocker.token })).toEqual({
       nodes: [],
@@ -165,8 +166,15 @@ describe('blocks', () => {
     expect((await t.result('GET', '/me/blocks', { token: s.blocker.token })).nodes).toEqual([]);
   });
 
-  it("refuses the blocked user's comments and tags on the blocker's photos, and only those", async () => {
+  it("refuses the blocked user's comments, tags, likes and links on the blocker's photos, and only those", async () => {
     const s = await scene();
+    const ownTag = (
+      await t.result('POST', `/${s.ownPhoto}/tags/`, {
+        token: s.blocker.token,
+        body: { tag: '围巾', tag_type: 'product', coordinates: '"x":"0.2","y":"0.2"' },
+      })
+    ).nodes[0].uid.slice(2);
+    const [product] = (await t.result('GET', '/1/products?limit=1')).nodes;
     await t.result('POST', '/me/blocks/', {
       token: s.blocker.token,
       body: { user_id: s.blocked.uid.slice(2) },
@@ -180,9 +188,23 @@ describe('blocks', () => {
         body: { tag_id: '0', comment: '还想说' },
       }),
       await t.graph('POST', `/${s.ownPhoto}/tags/`, { token: s.blocked.token, body: tag }),
+      await t.graph('POST', `/${s.ownPhoto}/likes/`, {
+        token: s.blocked.token,
+        body: { tag_id: ownTag, action_type: 'like' },
+      }),
+      await t.graph('POST', `/${s.ownPhoto}/taglinks/`, {
+        token: s.blocked.token,
+        body: { tag_id: ownTag, product_id: product.uid.slice(2) },
+      }),
     ];
-    expect(refused.map((answer) => answer.statusCode)).toEqual([403, 403]);
+    expect(refused.map((answer) => answer.statusCode)).toEqual([403, 403, 403, 403]);
     expect(rowCounts(t.db)).toEqual(before);
+    // A like given before the block can still be taken back.
+    const unliked = await t.graph('POST', `/${s.ownPhoto}/likes/`, {
+      token: s.blocked.token,
+      body: { tag_id: '0', action_type: 'unlike' },
+    });
+    expect(unliked.statusCode).toBe(200);
 
     await comment(s.blocker, s.theirPhoto, '我还能评论');
     await t.result('POST', `/${s.theirPhoto}/tags/`, { token: s.blocker.token, body: tag });

@@ -55,7 +55,9 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
     { onRequest: app.authenticate, schema: { body: stringBody({ data: { minLength: 1, anyText: true } }) } },
     async (request) => {
       const photoId = await pictureStore.saveUpload('photo', request.body.data, (picture) =>
-        repos.db.transaction(() => contributions.publish(request.userId, repos.pictures.add(picture)))(),
+        repos.db
+          .transaction(() => contributions.publish(request.userId, repos.pictures.add(picture)))
+          .immediate(),
       );
       const row = repos.photos.byId(photoId);
       if (!row) throw new HttpError(500, 'The new photo is missing');

@@ -26,8 +26,8 @@ export const removalRoutes: FastifyPluginAsync = async (app) => {
     '/me',
     { onRequest: app.authenticate, schema: { body: stringBody({ password }) } },
     async (request) => {
-      await accounts.confirmPassword(request.userId, request.body.password, request.ip);
-      await removals.deleteAccount(request.userId);
+      const checked = await accounts.confirmPassword(request.userId, request.body.password, request.ip);
+      await removals.deleteAccount(request.userId, () => accounts.stillValid(checked));
       return removed;
     },
   );

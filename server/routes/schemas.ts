@@ -1,6 +1,6 @@
 import { HttpError } from '../httpError';
 import { ID_PART_PATTERN, idOf, UID_PATTERN, type NodeKind } from '../uids';
-import { PLAIN_TEXT } from '../validation';
+import { PLAIN_TEXT, WELL_FORMED } from '../validation';
 
 export const uidParams = {
   type: 'object',
@@ -17,13 +17,19 @@ export interface StringRules {
   maxLength?: number;
   pattern?: string;
   enum?: readonly string[];
-  /** Any text, NUL and direction marks included: passwords (never shown) and base64 pictures (checked apart). */
+  /**
+   * Any well-formed text, NUL and direction marks included: passwords (never shown) and base64
+   * pictures (checked apart).
+   */
   anyText?: boolean;
 }
 
-/** A string member; unless it says `anyText`, one that can be stored and shown (`PLAIN_TEXT`). */
+/**
+ * A string member; unless it says `anyText`, one that can be stored and shown (`PLAIN_TEXT`), and
+ * well-formed in any case.
+ */
 export function stringMember({ anyText, ...rules }: StringRules) {
-  return { type: 'string', ...rules, ...(anyText ? {} : { format: PLAIN_TEXT }) } as const;
+  return { type: 'string', ...rules, format: anyText ? WELL_FORMED : PLAIN_TEXT } as const;
 }
 
 /** Body of string members, all required; members beyond them are dropped. */

@@ -53,11 +53,15 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       if (userId !== request.userId) throw new HttpError(403, 'Only your own avatar can be changed');
       // The avatar it replaces goes, unless something else shows the same picture.
       const replaced = await pictureStore.saveUpload('avatar', request.body.avatar, (picture) =>
-        repos.db.transaction(() => {
-          const previous = repos.users.pictureIdOf(userId);
-          repos.users.setPicture(userId, repos.pictures.add(picture));
-          return repos.pictures.prune(previous === undefined ? [] : [previous]);
-        })(),
+        repos.db
+          .transaction(() => {
+            const previous = repos.users.pictureIdOf(userId);
+            // An account deleted while the picture was made keeps no picture of it.
+            if (previous === undefined) throw new HttpError(401, 'The session has ended');
+            repos.users.setPicture(userId, repos.pictures.add(picture));
+            return repos.pictures.prune([previous]);
+          })
+          .immediate(),
       );
       await removals.removeFiles(replaced);
       const row = repos.users.byId(userId);

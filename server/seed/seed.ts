@@ -6,7 +6,7 @@ import { Contributions } from '../contributions';
 import type { Db } from '../database';
 import type { PictureKind, PictureStore, StagedPicture } from '../media/pictureStore';
 import { Outbox } from '../outbox';
-import { hashPassword } from '../passwords';
+import { hashBeforeServing, poolHasher } from '../passwords';
 import { createRepositories, type Repositories } from '../repositories';
 import { writeTagCoords } from '../tagCoords';
 import { avatarSvg, PHOTO_SHAPES, photoSvg, productSvg } from './artwork';
@@ -179,7 +179,7 @@ export async function seedDatabase(db: Db, store: PictureStore, config: ServerCo
   const prng = new Prng(config.seedValue);
   const now = config.now();
   const repos = createRepositories(db);
-  const accounts = new Accounts(repos, new Outbox(config.dataDir, config.print), () => now);
+  const accounts = new Accounts(repos, new Outbox(config.dataDir, config.print), () => now, poolHasher);
   const contributions = new Contributions(repos, () => now);
 
   const people = [
@@ -197,7 +197,7 @@ export async function seedDatabase(db: Db, store: PictureStore, config: ServerCo
 
   const drawings = drawingsFor(prng, people.length, poolSize);
   const [hashes, staged] = await Promise.all([
-    Promise.all(people.map((person) => hashPassword(person.password))),
+    Promise.all(people.map((person) => hashBeforeServing(person.password))),
     render(store, drawings),
   ]);
 
@@ -242,7 +242,7 @@ export async function seedDatabase(db: Db, store: PictureStore, config: ServerCo
     }
   });
   try {
-    record();
+    record.immediate();
   } catch (error) {
     await Promise.all(staged.map((picture) => picture.discard()));
     throw error;
