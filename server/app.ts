@@ -7,6 +7,7 @@ import { Accounts } from './accounts';
 import type { ServerConfig } from './config';
 import { Contributions } from './contributions';
 import type { Db } from './database';
+import type { Extension } from './features';
 import { HttpError } from './httpError';
 import { mediaRoutes } from './media/mediaRoutes';
 import { MediaUrls } from './media/mediaUrls';
@@ -28,6 +29,7 @@ import { photoRoutes } from './routes/photos';
 import { moderationRoutes } from './routes/moderation';
 import { productRoutes } from './routes/products';
 import { removalRoutes } from './routes/removals';
+import { searchRoutes } from './routes/search';
 import { userRoutes } from './routes/users';
 import { validatorCompiler } from './validation';
 
@@ -62,6 +64,7 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
     'moderation',
     new Moderation(repos, new ReportQueue(config.dataDir, config.print), config.now),
   );
+  app.decorate('offers', (name: Extension) => config.features.includes(name));
   addApiKeyCheck(app, config.apiKey);
   addAuthentication(app, config.now);
 
@@ -70,6 +73,7 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
   await app.register(photoRoutes);
   await app.register(annotationRoutes);
   await app.register(productRoutes);
+  await app.register(searchRoutes);
   await app.register(userRoutes);
   await app.register(removalRoutes);
   await app.register(moderationRoutes);

@@ -29,6 +29,8 @@ export class NodeBuilder {
       icon: this.urls.icon(row.picture, row.width),
       owner: this.owner(row),
       time_created: isoTime(row.time_created),
+      ...(row.caption ? { caption: row.caption } : {}),
+      ...(row.alt ? { alt: row.alt } : {}),
     };
   }
 
