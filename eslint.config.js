@@ -9,7 +9,7 @@ const importsFrom = (folders, message) => [
   'error',
   { patterns: [{ regex: `^(\\.\\./)+(${folders.join('|')})/`, message }] },
 ];
-const FEATURES = ['browse', 'tagging', 'detail', 'account', 'contribute', 'images', 'offline'];
+const FEATURES = ['browse', 'tagging', 'detail', 'account', 'contribute', 'search', 'images', 'offline'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**'] },

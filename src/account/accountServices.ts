@@ -7,6 +7,7 @@ import type { ActionSheets, Confirms, Toasts } from '../platform/ports';
 import type { Users } from '../services/users';
 import type { DialogHandle } from '../platform/dialogHandle';
 import type { Common } from '../browse/common';
+import type { ServiceFeatures } from '../services/serviceFeatures';
 
 /** The handles on the three account dialogs; each is set once its dialog has been built. */
 export interface AccountDialogs {
@@ -28,4 +29,5 @@ export interface AccountServices {
   confirms: Confirms;
   dialogs: AccountDialogs;
   users: Pick<Users, 'reportTarget' | 'blockUser' | 'unblockUser' | 'getBlockedUsers'>;
+  features: ServiceFeatures;
 }

@@ -3,6 +3,7 @@ import type { BrowseServices } from '../browse/browseServices';
 import type { DetailServices } from '../detail/detailServices';
 import type { AccountServices } from '../account/accountServices';
 import type { ContributeServices } from '../contribute/contributeServices';
+import type { SearchServices } from '../search/searchServices';
 import type { Reachability } from '../platform/ports';
 import type { ServiceFeatures } from '../services/serviceFeatures';
 
@@ -10,4 +11,5 @@ import type { ServiceFeatures } from '../services/serviceFeatures';
 export type AppServices = BrowseServices &
   DetailServices &
   AccountServices &
-  ContributeServices & { transport: Transport; reachability: Reachability; features: ServiceFeatures };
+  ContributeServices &
+  SearchServices & { transport: Transport; reachability: Reachability; features: ServiceFeatures };

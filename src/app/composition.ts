@@ -13,6 +13,8 @@ import { User } from '../services/user';
 import { UserCollect } from '../services/userCollect';
 import { SessionStore } from '../services/session';
 import { ServiceFeatures } from '../services/serviceFeatures';
+import { Search } from '../services/search';
+import { RecentSearches } from '../search/recentSearches';
 import { AuthenticationService } from '../services/authenticationService';
 import { Common } from '../browse/common';
 import { CameraService } from '../contribute/cameraService';
@@ -63,6 +65,8 @@ export async function createServices(): Promise<ComposedServices> {
     sharing: new CapacitorSharing(),
     reachability: new CapacitorReachability(),
     features: new ServiceFeatures(graph),
+    search: new Search(graph),
+    recentSearches: new RecentSearches(stores.plain),
     dialogs: {},
   };
   // Services are shared objects, never screen state: view-models hold them without proxying them.

@@ -19,7 +19,7 @@ function isFeature(value: unknown): value is Feature {
 export class ServiceFeatures {
   // A ref stays reactive inside a service that is held raw.
   private readonly offered = shallowRef<ReadonlySet<Feature>>(new Set());
-  private asked = false;
+  private asked: Promise<void> | undefined;
 
   constructor(private readonly graph: GraphClient) {}
 
@@ -27,10 +27,16 @@ export class ServiceFeatures {
     return this.offered.value.has(feature);
   }
 
-  /** Asks the service, the first time only; never fails. */
-  async load(): Promise<void> {
-    if (this.asked) return;
-    this.asked = true;
+  /**
+   * Asks the service the first time; later calls wait for that answer. Never fails. A screen that
+   * needs the answer before the first screen's pictures (a deep link to it) may ask early.
+   */
+  load(): Promise<void> {
+    this.asked ??= this.ask();
+    return this.asked;
+  }
+
+  private async ask(): Promise<void> {
     try {
       const result = await this.graph.result('GET', '/1/features', { skipAuthGate: true });
       const named: unknown = (result as { features?: unknown }).features;
