@@ -1,12 +1,6 @@
 import type { APIRequestContext, FileChooser, Page } from '@playwright/test';
-import sharp from 'sharp';
 import { expect, test, type ServiceInfo } from './fixtures';
-
-interface Account {
-  username: string;
-  password: string;
-  uid: string;
-}
+import { jpegFile, logIn, openChooser, signUp, tab } from './accounts';
 
 /** A GET of the graph API, as the app makes it, answered with its `result`. */
 async function graphResult<R>(request: APIRequestContext, service: ServiceInfo, path: string): Promise<R> {
@@ -15,19 +9,6 @@ async function graphResult<R>(request: APIRequestContext, service: ServiceInfo, 
   });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { result: R }).result;
-}
-
-/** A new account of its own for each journey that changes data. */
-async function signUp(request: APIRequestContext, service: ServiceInfo): Promise<Account> {
-  const username = `contrib${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'look-book-2024';
-  const answer = await request.post(`${service.apiUrl}/1/users`, {
-    headers: { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' },
-    data: { username, password, nickname: '街拍新人' },
-  });
-  expect(answer.ok()).toBe(true);
-  const { result } = (await answer.json()) as { result: { user: { uid: string } } };
-  return { username, password, uid: result.user.uid };
 }
 
 /** How many photos the user's "我的发布" holds; none before the first one is published. */
@@ -55,21 +36,6 @@ async function avatarOf(request: APIRequestContext, service: ServiceInfo, userId
   return nodes[0]!.icon.large;
 }
 
-/** A JPEG of the given size, as the file chooser hands it to the page. */
-async function jpegFile(name: string, width: number, height: number) {
-  const buffer = await sharp({ create: { width, height, channels: 3, background: { r: 214, g: 62, b: 89 } } })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-  return { name, mimeType: 'image/jpeg', buffer };
-}
-
-/** Taps what opens the picker and hands back the browser's file chooser it brings up. */
-async function openChooser(page: Page, tap: () => Promise<void>): Promise<FileChooser> {
-  const chooser = page.waitForEvent('filechooser');
-  await tap();
-  return chooser;
-}
-
 /**
  * Playwright takes over the file chooser, so there is no dialog to dismiss, and `setFiles([])` fires
  * no `cancel`. Chromium reports a dismissed chooser by firing `cancel` on its input: do the same.
@@ -78,19 +44,8 @@ async function cancelChooser(chooser: FileChooser): Promise<void> {
   await chooser.element().evaluate((input) => input.dispatchEvent(new Event('cancel', { bubbles: true })));
 }
 
-async function logIn(page: Page, account: Account): Promise<void> {
-  const dialog = page.locator('ion-modal').filter({ visible: true });
-  await expect(dialog.getByRole('heading', { name: '登录' })).toBeVisible();
-  // The typed text goes to the native input inside each `ion-input`.
-  await dialog.locator('input[placeholder="手机号码或邮箱"]').fill(account.username);
-  await dialog.locator('input[placeholder="密码"]').fill(account.password);
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(dialog).toBeHidden();
-}
-
 const chosenPicture = (page: Page) =>
   page.locator('img[src^="data:image/jpeg;base64,"]').filter({ visible: true });
-const tab = (page: Page, title: string) => page.locator('#qelmor-tabs').getByRole('tab', { name: title });
 const backButton = (page: Page) => page.locator('ion-header').getByRole('button', { name: '返回' });
 
 test.describe('publishing a photo', () => {
