@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { jpegFile, logIn, openChooser, signUp, tab } from './accounts';
+import { graph } from './graphApi';
+import { jpegFile, logIn, openChooser, signUp, tab } from './journey';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
@@ -16,7 +17,7 @@ test('a photo published with a caption, a hashtag and a description is found by 
   request,
   service,
 }) => {
-  const account = await signUp(request, service);
+  const account = await signUp(graph(request, service));
   const hashtag = `春日穿搭${Date.now() % 1_000_000}`;
   const caption = `周末出街 #${hashtag}，配白T`;
   const alt = '穿白色T恤和牛仔裤的人站在街角';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { jpegFile, logIn, openChooser, signUp, tab } from './accounts';
+import { graph } from './graphApi';
+import { jpegFile, logIn, openChooser, signUp, tab } from './journey';
 import { expect, test } from './fixtures';
 import { featureAsks, recordFeatureAsks } from './featureList';
 import { feedCards } from './feedScreen';
@@ -35,7 +36,7 @@ test('publishing offers no caption boxes, and the detail shows the photo as befo
   request,
   service,
 }) => {
-  const account = await signUp(request, service);
+  const account = await signUp(graph(request, service));
   await openFeed(page);
   await (
     await openChooser(page, () => tab(page, '发布').click())

@@ -3,7 +3,7 @@ import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
 import type { ServiceFeatures } from '../services/serviceFeatures';
 import type { InAppBrowser } from '../platform/ports';
-import type { Common } from './common';
+import type { Common } from '../ui/common';
 
 /** What the browsing screens use of the app's services. */
 export interface BrowseServices {

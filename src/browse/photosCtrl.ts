@@ -4,7 +4,7 @@ import type { PhotoNode } from '../services/graph';
 import type { ServiceFeatures } from '../services/serviceFeatures';
 import { photoCardName } from '../services/photoWords';
 import { ViewModel } from '../core/viewModel';
-import { PagedList } from './pagedList';
+import { PagedList } from '../ui/pagedList';
 import type { BrowseServices } from './browseServices';
 
 export const PHOTOS_PER_PAGE = 10;

@@ -1,4 +1,4 @@
-import type { Common } from '../browse/common';
+import type { Common } from '../ui/common';
 import type { Search } from '../services/search';
 import type { ServiceFeatures } from '../services/serviceFeatures';
 import type { RecentSearches } from './recentSearches';

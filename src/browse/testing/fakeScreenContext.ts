@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { RouteName, RouteParams } from '../../core/routes';
 import type { ScreenContext } from '../../core/screen';
 import { SignalBus, type AppSignalMap } from '../../core/signals';
-import { Common } from '../common';
+import { Common } from '../../ui/common';
 import type { BrowseServices } from '../browseServices';
 import { offeredFeatures } from '../../services/testing/fakeFeatures';
 
