@@ -31,8 +31,12 @@ export class RecentSearches {
 
   /** Puts the keyword first; answers the list as it is now. */
   async add(keyword: string): Promise<string[]> {
-    const list = [keyword, ...(await this.list()).filter((kept) => kept !== keyword)].slice(0, RECENT_KEPT);
-    this.keywords = Promise.resolve(list);
+    // Chained at once, so that keywords added one right after the other all stay.
+    const added = this.list().then((kept) =>
+      [keyword, ...kept.filter((other) => other !== keyword)].slice(0, RECENT_KEPT),
+    );
+    this.keywords = added;
+    const list = await added;
     await this.store
       .set(RECENT_SEARCHES_KEY, JSON.stringify(list))
       .catch((error: unknown) => console.log(error));
