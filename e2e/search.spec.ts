@@ -69,6 +69,7 @@ test('a user found by name opens their page; the keyword is kept and can be clea
   await searchButton(page).click();
   const recent = page.getByRole('region', { name: '最近搜索' });
   await expect(recent.getByRole('button', { name: '潮拍' })).toBeVisible();
+  await expectAccessible(page, 'search with recent keywords');
   await recent.getByRole('button', { name: '清除' }).click();
   await expect(recent).toHaveCount(0);
 
