@@ -89,6 +89,9 @@ describe('SearchCtrl', () => {
     expect(vm.recent).toEqual(expected);
     expect(JSON.parse(store.entries.get(RECENT_SEARCHES_KEY)!)).toEqual(expected);
 
+    vm.setKeyword('');
+    expect(vm.searched).toBe('');
+
     vm.clearRecent();
     await settle();
     expect(vm.recent).toEqual([]);

@@ -84,8 +84,13 @@ export class SearchCtrl extends ViewModel implements ScreenViewModel {
     return this.list.state === 'done' && this.list.items.length === 0;
   }
 
+  /** Typing in the box; an emptied box goes back to the recent keywords. */
   setKeyword(text: string): void {
     this.keyword = text;
+    if (text.trim()) return;
+    this.searched = '';
+    this.listedFor.photo = '';
+    this.listedFor.user = '';
   }
 
   /** Enter in the box: searches for its text. */
