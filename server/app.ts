@@ -51,7 +51,7 @@ interface GraphApiOptions {
 const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, mediaBaseUrl }) => {
   const repos = createRepositories(db);
   app.decorate('repos', repos);
-  app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl)));
+  app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl), config.features.includes('captions')));
   app.decorate('accounts', new Accounts(repos, new Outbox(config.dataDir, config.print), config.now));
   app.decorate('contributions', new Contributions(repos, config.now));
   const pictureStore = new PictureStore(mediaDir(config.dataDir));

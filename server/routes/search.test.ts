@@ -179,5 +179,11 @@ describe('a service without the extensions', () => {
     const photo = (await plain.result('POST', '/1/images/', { token: owner.token, body })).nodes[0];
     expect(photo).not.toHaveProperty('caption');
     expect(photo).not.toHaveProperty('alt');
+
+    // Words stored while the folder was served with captions are not answered without them.
+    plain.db
+      .prepare("INSERT INTO photo_texts (photo_id, caption, alt) VALUES (?, '#旧', '旧')")
+      .run(Number(photo.uid.slice(2)));
+    expect((await plain.result('GET', `/${photo.uid}`)).nodes[0]).not.toHaveProperty('caption');
   });
 });
