@@ -124,6 +124,7 @@ describe('GET /1/search', () => {
   it.each([
     ['a hashtag in other case', '#ootd', true],
     ['part of a hashtag as a hashtag', '#oot', false],
+    ['a hashtag with punctuation typed after it', '#ootd，', true],
     ['part of a hashtag as text', 'oot', true],
     ['"#" alone', '#', false],
     ['"%" as itself', '%棉', true],

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { hashtagsOf } from '../../src/core/hashtags';
 import { HttpError } from '../httpError';
 import type { Keyword } from '../repositories/search';
 import { offsetOf, pagingQuery, stringMember, type PagingQuery } from './schemas';
@@ -10,12 +11,15 @@ interface SearchQuery extends PagingQuery {
   query: string;
 }
 
-/** The words of a keyword; one that starts with "#" names a hashtag. */
+/**
+ * The words of a keyword; one that starts with "#" names a hashtag, read as a caption's is (so that
+ * "#春日穿搭，" is 春日穿搭, and "#" alone names none).
+ */
 function keywordsOf(query: string): Keyword[] {
   return query
     .split(/\s+/)
     .filter(Boolean)
-    .map((word) => (word.startsWith('#') ? { hashtag: word.slice(1) } : { text: word }));
+    .map((word) => (word.startsWith('#') ? { hashtag: hashtagsOf(word)[0] ?? '' } : { text: word }));
 }
 
 /**
