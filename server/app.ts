@@ -8,6 +8,7 @@ import { addAllowedMethods } from './allowedMethods';
 import type { ServerConfig } from './config';
 import { Contributions } from './contributions';
 import type { Db } from './database';
+import type { Extension } from './features';
 import { HttpError } from './httpError';
 import { mediaRoutes } from './media/mediaRoutes';
 import { MediaUrls } from './media/mediaUrls';
@@ -24,11 +25,13 @@ import { ReportQueue } from './reportQueue';
 import { createRepositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { annotationRoutes } from './routes/annotations';
+import { featureRoutes } from './routes/features';
 import { nodeRoutes } from './routes/nodes';
 import { photoRoutes } from './routes/photos';
 import { moderationRoutes } from './routes/moderation';
 import { productRoutes } from './routes/products';
 import { removalRoutes } from './routes/removals';
+import { searchRoutes } from './routes/search';
 import { userRoutes } from './routes/users';
 import { validatorCompiler } from './validation';
 
@@ -56,7 +59,7 @@ interface GraphApiOptions {
 const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, mediaBaseUrl, hasher }) => {
   const repos = createRepositories(db);
   app.decorate('repos', repos);
-  app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl)));
+  app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl), config.features.includes('captions')));
   app.decorate('accounts', new Accounts(repos, new Outbox(config.dataDir, config.print), config.now, hasher));
   app.decorate('contributions', new Contributions(repos, config.now));
   const pictureStore = new PictureStore(mediaDir(config.dataDir));
@@ -69,13 +72,16 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
     'moderation',
     new Moderation(repos, new ReportQueue(config.dataDir, config.print), config.now),
   );
+  app.decorate('offers', (name: Extension) => config.features.includes(name));
   addApiKeyCheck(app, config.apiKey);
   addAuthentication(app, config.now);
 
+  await app.register(featureRoutes, { features: config.features });
   await app.register(accountRoutes);
   await app.register(photoRoutes);
   await app.register(annotationRoutes);
   await app.register(productRoutes);
+  await app.register(searchRoutes);
   await app.register(userRoutes);
   await app.register(removalRoutes);
   await app.register(moderationRoutes);

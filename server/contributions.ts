@@ -1,12 +1,16 @@
 import { HttpError } from './httpError';
 import type { Repositories } from './repositories';
 import { PUBLISHED_TITLE } from './repositories/collections';
+import type { PhotoWords } from './repositories/photoTexts';
 import type { TagType } from './repositories/tags';
+import { hashtagsOf } from '../src/core/hashtags';
 import { readTagCoords } from './tagCoords';
 import { isBlank } from './validation';
 
 export const TAG_TITLE_MAX = 20;
 export const COMMENT_MAX = 500;
+export const CAPTION_MAX = 500;
+export const ALT_MAX = 300;
 
 function length(text: string): number {
   return [...text].length;
@@ -19,11 +23,30 @@ export class Contributions {
     private readonly now: () => number,
   ) {}
 
-  /** A new photo of a stored picture; it joins its owner's "我的发布". */
-  publish(userId: number, pictureId: number, time = this.now()): number {
-    const { photos, activities } = this.repos;
+  /**
+   * The words sent with a new photo, trimmed; white space alone is none. Over-long words fail with
+   * 400, before anything is stored.
+   */
+  photoWords(caption?: string, alt?: string): PhotoWords {
+    const words: PhotoWords = {};
+    for (const [name, text, max] of [
+      ['caption', caption, CAPTION_MAX],
+      ['alt', alt, ALT_MAX],
+    ] as const) {
+      const trimmed = text?.trim();
+      if (!trimmed) continue;
+      if (length(trimmed) > max) throw new HttpError(400, `The ${name} may have at most ${max} characters`);
+      words[name] = trimmed;
+    }
+    return words;
+  }
+
+  /** A new photo of a stored picture, with its words; it joins its owner's "我的发布". */
+  publish(userId: number, pictureId: number, words: PhotoWords = {}, time = this.now()): number {
+    const { photos, photoTexts, activities } = this.repos;
     return this.write(userId, () => {
       const photoId = photos.add(userId, pictureId, time);
+      photoTexts.add(photoId, words, words.caption ? hashtagsOf(words.caption) : []);
       this.addToPublished(userId, photoId, time);
       activities.record('create', userId, { photoId }, time);
       return photoId;

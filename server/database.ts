@@ -253,6 +253,22 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX code_requests_by_time ON code_requests(time_sent);
     `);
   },
+  // A photo's caption and picture description, in a table of their own so that the feed's index
+  // stays as it is and a photo without words has no row; the caption's hashtags, one row each,
+  // found by name whatever the case of its letters.
+  `
+  CREATE TABLE photo_texts (
+    photo_id INTEGER PRIMARY KEY REFERENCES photos(id),
+    caption TEXT,
+    alt TEXT
+  );
+  CREATE TABLE hashtags (
+    hashtag TEXT NOT NULL COLLATE NOCASE,
+    photo_id INTEGER NOT NULL REFERENCES photos(id),
+    PRIMARY KEY (hashtag, photo_id)
+  );
+  CREATE INDEX hashtags_by_photo ON hashtags(photo_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -236,6 +236,7 @@ describe('a data folder shared, crashed or made by an older service', { timeout:
     // Back to the tables as the first version of the service left them.
     const db = new Database(join(dir, 'graph.sqlite'));
     db.exec(`
+      DROP TABLE hashtags; DROP TABLE photo_texts;
       DROP INDEX photos_feed; CREATE INDEX photos_by_time ON photos(time_created DESC, id DESC);
       DROP TABLE blocks; DROP TABLE reports; DROP TABLE code_requests;
       DROP INDEX photos_by_user; DROP INDEX photos_by_picture; DROP INDEX users_by_picture;

@@ -15,7 +15,11 @@ import { uid } from './uids';
 
 /** Builds the graph records of answers from repository rows. */
 export class NodeBuilder {
-  constructor(private readonly urls: MediaUrls) {}
+  /** `words`: photos carry their caption and description (the service offers captions). */
+  constructor(
+    private readonly urls: MediaUrls,
+    private readonly words = true,
+  ) {}
 
   user(row: Pick<UserRow, 'id' | 'name' | 'picture' | 'picture_width'>) {
     return { uid: uid('user', row.id), name: row.name, icon: this.urls.icon(row.picture, row.picture_width) };
@@ -29,6 +33,8 @@ export class NodeBuilder {
       icon: this.urls.icon(row.picture, row.width),
       owner: this.owner(row),
       time_created: isoTime(row.time_created),
+      ...(this.words && row.caption ? { caption: row.caption } : {}),
+      ...(this.words && row.alt ? { alt: row.alt } : {}),
     };
   }
 

@@ -54,6 +54,9 @@ async function start(): Promise<void> {
   showFirstScreen(nav);
   createApp(AppShell, { app }).mount('#app');
   runReadySteps(platformReadySteps(analyticsFromSettings()));
+
+  // Which extensions of the graph API the service offers: no screen waits for it.
+  afterFirstPictures(() => services.features.load());
   startOfflineSupportLater(services);
 }
 

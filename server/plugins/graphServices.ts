@@ -1,5 +1,6 @@
 import type { Accounts } from '../accounts';
 import type { Contributions } from '../contributions';
+import type { Extension } from '../features';
 import type { PictureStore } from '../media/pictureStore';
 import type { Moderation } from '../moderation';
 import type { NodeBuilder } from '../nodes';
@@ -15,6 +16,8 @@ export interface GraphServices {
   pictureStore: PictureStore;
   removals: Removals;
   moderation: Moderation;
+  /** Whether the service offers the extension of the graph API `name` (`FEATURES`). */
+  offers: (name: Extension) => boolean;
 }
 
 declare module 'fastify' {

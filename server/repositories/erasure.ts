@@ -22,7 +22,10 @@ export class Erasure {
     private readonly pictures: PictureRepository,
   ) {}
 
-  /** A photo with its tags, their links, the comments and likes, its places in collections and activities. */
+  /**
+   * A photo with its tags, their links, the comments and likes, its places in collections, its
+   * activities, caption, description and hashtags.
+   */
   photo(photoId: number): string[] {
     const row = this.db.prepare('SELECT picture_id FROM photos WHERE id = ?').get(photoId) as
       { picture_id: number } | undefined;
@@ -39,6 +42,8 @@ export class Erasure {
       ['DELETE FROM tags WHERE photo_id = ?', [photoId]],
       ['DELETE FROM collection_objects WHERE photo_id = ?', [photoId]],
       ['DELETE FROM activities WHERE photo_id = ?', [photoId]],
+      ['DELETE FROM hashtags WHERE photo_id = ?', [photoId]],
+      ['DELETE FROM photo_texts WHERE photo_id = ?', [photoId]],
       ['DELETE FROM photos WHERE id = ?', [photoId]],
     );
     return this.pictures.prune([row.picture_id]);

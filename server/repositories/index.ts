@@ -5,10 +5,12 @@ import { BlockRepository } from './blocks';
 import { CollectionRepository } from './collections';
 import { Erasure } from './erasure';
 import { PhotoRepository } from './photos';
+import { PhotoTextRepository } from './photoTexts';
 import { PictureRepository } from './pictures';
 import { ProductRepository } from './products';
 import { ReportRepository } from './reports';
 import { ResetCodeRepository } from './resetCodes';
+import { SearchRepository } from './search';
 import { TagRepository } from './tags';
 import { TokenRepository } from './tokens';
 import { UserRepository } from './users';
@@ -20,6 +22,8 @@ export interface Repositories {
   tokens: TokenRepository;
   resetCodes: ResetCodeRepository;
   photos: PhotoRepository;
+  photoTexts: PhotoTextRepository;
+  search: SearchRepository;
   tags: TagRepository;
   products: ProductRepository;
   collections: CollectionRepository;
@@ -39,6 +43,8 @@ export function createRepositories(db: Db): Repositories {
     tokens: new TokenRepository(db),
     resetCodes: new ResetCodeRepository(db),
     photos: new PhotoRepository(db),
+    photoTexts: new PhotoTextRepository(db),
+    search: new SearchRepository(db),
     tags: new TagRepository(db),
     products: new ProductRepository(db),
     collections: new CollectionRepository(db),

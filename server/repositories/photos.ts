@@ -2,8 +2,12 @@ import type { Db } from '../database';
 import type Database from 'better-sqlite3';
 import { OWNER_JOIN, OWNER_SELECT, UNBLOCKED, type PhotoRow } from './rows';
 
-export const SELECT_PHOTO = `SELECT ph.id, p.width, p.height, p.base AS picture, ph.time_created, ${OWNER_SELECT}
-  FROM photos ph JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}`;
+/** The columns of a `PhotoRow` of the photo `ph`, and the joins that they need. */
+export const PHOTO_COLUMNS = `ph.id, p.width, p.height, p.base AS picture, ph.time_created, pt.caption, pt.alt, ${OWNER_SELECT}`;
+export const PHOTO_JOINS = `JOIN pictures p ON p.id = ph.picture_id
+  LEFT JOIN photo_texts pt ON pt.photo_id = ph.id ${OWNER_JOIN('ph')}`;
+
+export const SELECT_PHOTO = `SELECT ${PHOTO_COLUMNS} FROM photos ph ${PHOTO_JOINS}`;
 
 export class PhotoRepository {
   /**
@@ -19,10 +23,10 @@ export class PhotoRepository {
   constructor(private readonly db: Db) {
     const feed = (where: string) =>
       db.prepare(
-        `SELECT ph.id, p.width, p.height, p.base AS picture, ph.time_created, ${OWNER_SELECT}
+        `SELECT ${PHOTO_COLUMNS}
           FROM (SELECT id, user_id, picture_id, time_created FROM photos ${where}
             ORDER BY time_created DESC, id DESC LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)) ph
-          JOIN pictures p ON p.id = ph.picture_id ${OWNER_JOIN('ph')}
+          ${PHOTO_JOINS}
           ORDER BY ph.time_created DESC, ph.id DESC`,
       );
     this.feedPage = feed('');

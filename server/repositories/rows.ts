@@ -21,6 +21,8 @@ export interface PhotoRow extends OwnerColumns {
   height: number;
   picture: string;
   time_created: number;
+  caption: string | null;
+  alt: string | null;
 }
 
 export interface TagRow extends OwnerColumns {

@@ -12,7 +12,7 @@ let t: TestApp;
 let serial = 0;
 
 beforeAll(async () => {
-  t = await createTestApp(2, { hasher });
+  t = await createTestApp(2, {}, { hasher });
 });
 afterAll(() => t.close());
 

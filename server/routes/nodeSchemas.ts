@@ -30,8 +30,12 @@ export const photoNode = {
     icon: iconSet,
     owner: userNode,
     time_created: formed,
+    caption: text,
+    alt: text,
   },
 } as const;
+
+export { userNode };
 
 /** The 200 answer `{ result: { nodes } }` of a route that lists records of one shape. */
 export function nodesAnswer(node: object) {

@@ -9,6 +9,7 @@ import {
   offsetOf,
   pagingQuery,
   stringBody,
+  stringMember,
   uidParams,
   type PagingQuery,
   type UidParams,
@@ -50,13 +51,26 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { data: string } }>(
+  // With captions offered, a photo may come with a caption and a description of its picture; the
+  // schema only bounds them, their limits apply once trimmed. Without, they are dropped unread.
+  const publishBody = stringBody({ data: { minLength: 1, anyText: true } });
+  const words = { caption: stringMember({ maxLength: 10_000 }), alt: stringMember({ maxLength: 10_000 }) };
+  app.post<{ Body: { data: string; caption?: string; alt?: string } }>(
     '/1/images/',
-    { onRequest: app.authenticate, schema: { body: stringBody({ data: { minLength: 1, anyText: true } }) } },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        body: app.offers('captions')
+          ? { ...publishBody, properties: { ...publishBody.properties, ...words } }
+          : publishBody,
+      },
+    },
     async (request) => {
-      const photoId = await pictureStore.saveUpload('photo', request.body.data, (picture) =>
+      const { data, caption, alt } = request.body;
+      const photoWords = contributions.photoWords(caption, alt);
+      const photoId = await pictureStore.saveUpload('photo', data, (picture) =>
         repos.db
-          .transaction(() => contributions.publish(request.userId, repos.pictures.add(picture)))
+          .transaction(() => contributions.publish(request.userId, repos.pictures.add(picture), photoWords))
           .immediate(),
       );
       const row = repos.photos.byId(photoId);

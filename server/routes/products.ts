@@ -1,15 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { offsetOf, pagingQuery, stringMember, type PagingQuery } from './schemas';
+import { offsetOf, pagingQuery, type PagingQuery } from './schemas';
 
-const searchQuery = {
-  ...pagingQuery(18, 100, {
-    subtype: { type: 'string', enum: ['product'] },
-    query: { ...stringMember({ maxLength: 200 }), default: '' },
-  }),
-  required: ['subtype'],
-} as const;
-
-/** The product list and the product search. */
+/** The product list. */
 export const productRoutes: FastifyPluginAsync = async (app) => {
   const { repos, nodes } = app;
 
@@ -23,15 +15,5 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
           .map((row) => nodes.product(row)),
       },
     }),
-  );
-
-  app.get<{ Querystring: PagingQuery & { query: string } }>(
-    '/1/search',
-    { schema: { querystring: searchQuery } },
-    async (request) => {
-      const keywords = request.query.query.split(/\s+/).filter(Boolean);
-      const rows = repos.products.search(keywords, request.query.limit, offsetOf(request.query));
-      return { result: { nodes: rows.map((row) => nodes.product(row)) } };
-    },
   );
 };

@@ -229,7 +229,7 @@ export async function seedDatabase(db: Db, store: PictureStore, config: ServerCo
     const products = seedProducts(prng, repos, productPictures);
     const photoIds = photoTimes(prng, now, config.seedPhotos).map((time, i) => {
       const owner = i % 4 === 0 ? prng.pick(demoIds) : prng.pick(userIds);
-      const photoId = contributions.publish(owner, nextPicture(prng.int(0, photoPools.length - 1)), time);
+      const photoId = contributions.publish(owner, nextPicture(prng.int(0, photoPools.length - 1)), {}, time);
       seedReactions({ prng, now, contributions, userIds, products }, photoId, owner, time);
       return photoId;
     });

@@ -3,6 +3,8 @@ import type { Navigation, ScreenContext, ScreenViewModel } from '../core/screen'
 import { ViewModel } from '../core/viewModel';
 import { PagedList } from '../ui/pagedList';
 import { asUid, type PhotoNode } from '../services/graph';
+import { photoCardName } from '../services/photoWords';
+import type { ServiceFeatures } from '../services/serviceFeatures';
 import type { AccountServices } from './accountServices';
 
 const PHOTOS_PER_PAGE = 10;
@@ -16,12 +18,14 @@ export class UserCollectCtrl extends ViewModel implements ScreenViewModel {
   readonly picWidthValue: number;
   readonly list: PagedList<PhotoNode>;
   private readonly nav: Navigation;
+  private readonly features: ServiceFeatures;
   private readonly stopListening: () => void;
 
   constructor(ctx: ScreenContext<AccountServices>) {
     super();
     this.nav = markRaw(ctx.nav);
-    const { metrics, userCollect } = ctx.services;
+    const { metrics, userCollect, features } = ctx.services;
+    this.features = markRaw(features);
     const collectId = asUid(ctx.params.collectId ?? '');
     this.collectName = ctx.params.collectName ?? '';
     this.picWidth = metrics.getColsPicWidth(null, COLUMNS);
@@ -63,6 +67,10 @@ export class UserCollectCtrl extends ViewModel implements ScreenViewModel {
       imgWidth: String(photo.width ?? ''),
       imgHeight: String(photo.height ?? ''),
     });
+  }
+
+  photoName(photo: PhotoNode): string {
+    return photoCardName(photo, this.features.has('captions'));
   }
 
   /** Pull-to-refresh: page 1 is asked for, and the refresher closes at once, before the answer. */

@@ -12,6 +12,9 @@ import { Users } from '../services/users';
 import { User } from '../services/user';
 import { UserCollect } from '../services/userCollect';
 import { SessionStore } from '../services/session';
+import { ServiceFeatures } from '../services/serviceFeatures';
+import { Search } from '../services/search';
+import { RecentSearches } from '../search/recentSearches';
 import { AuthenticationService } from '../services/authenticationService';
 import { Common } from '../ui/common';
 import { CameraService } from '../contribute/cameraService';
@@ -66,6 +69,9 @@ export async function createServices(): Promise<ComposedServices> {
     browser: new CapacitorInAppBrowser(),
     sharing: new CapacitorSharing(),
     reachability: new CapacitorReachability(),
+    features: new ServiceFeatures(graph),
+    search: new Search(graph),
+    recentSearches: new RecentSearches(stores.plain),
     dialogs: {
       loginModal: new DialogHandle(),
       signupModal: new DialogHandle(),

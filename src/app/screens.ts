@@ -12,6 +12,7 @@ export const SCREENS: ScreenSources = {
   'tab.photo-detail-product': () => import('../browse/productDetailScreen'),
   'tab.photos-user': () => import('../account/userScreen'),
   'tab.photos-user-collect': () => import('../account/userCollectScreen'),
+  'tab.search': () => import('../search/searchScreen'),
   'tab.publish': () => import('../contribute/publishScreen'),
   'tab.account': () => import('../account/userScreen'),
   'tab.account-user-collect': () => import('../account/userCollectScreen'),

@@ -1,6 +1,7 @@
 import type { AppSignals } from '../core/signals';
 import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
+import type { ServiceFeatures } from '../services/serviceFeatures';
 import type { InAppBrowser } from '../platform/ports';
 import type { Common } from '../ui/common';
 
@@ -11,4 +12,6 @@ export interface BrowseServices {
   products: Products;
   metrics: Common;
   browser: InAppBrowser;
+  /** The extensions of the graph API that the service offers. */
+  features: ServiceFeatures;
 }

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { effect } from 'vue';
 import { asUid, type PhotoNode } from '../services/graph';
 import type { Photos } from '../services/photos';
+import type { Feature } from '../services/serviceFeatures';
+import { offeredFeatures } from '../services/testing/fakeFeatures';
 import { PhotosCtrl } from './photosCtrl';
 import { fakeScreenContext } from './testing/fakeScreenContext';
 import { PendingCalls } from '../services/testing/pendingCalls';
@@ -14,10 +16,10 @@ const photo = (n: number): PhotoNode => ({
 });
 const page = (from: number, count = 10) => Array.from({ length: count }, (_, i) => photo(from + i));
 
-function openFeed() {
+function openFeed(features: Feature[] = []) {
   const requests = new PendingCalls<[limit: number, offset: number], PhotoNode[]>();
   const photos = { getPhotoPage: requests.operation } as unknown as Photos;
-  const fake = fakeScreenContext('tab.photos', {}, { photos });
+  const fake = fakeScreenContext('tab.photos', {}, { photos, features: offeredFeatures(...features) });
   const vm = new PhotosCtrl(fake.context);
   return { vm, requests, ...fake };
 }
@@ -114,5 +116,18 @@ describe('PhotosCtrl', () => {
     const { vm, nav } = openFeed();
     vm.photoHref(node);
     expect(nav.href).toHaveBeenCalledWith('tab.photo-detail', params);
+  });
+});
+
+describe('PhotosCtrl and the extensions', () => {
+  it('shows "搜索" in the top bar and names cards with their words only where the service offers them', () => {
+    const described = { ...photo(1), owner: { name: '小鹿' }, caption: '#通勤' };
+    const plain = openFeed();
+    expect([plain.vm.showsToolbar, plain.vm.photoName(described)]).toEqual([false, '@小鹿 的照片']);
+
+    const { vm, nav } = openFeed(['search', 'captions']);
+    expect([vm.showsToolbar, vm.photoName(described)]).toEqual([true, '@小鹿 的照片：#通勤']);
+    vm.openSearch();
+    expect(nav.go).toHaveBeenCalledWith('tab.search');
   });
 });

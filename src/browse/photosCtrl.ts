@@ -1,6 +1,8 @@
 import { markRaw } from 'vue';
 import type { Navigation, ScreenContext, ScreenViewModel, ScrollArea } from '../core/screen';
 import type { PhotoNode } from '../services/graph';
+import type { ServiceFeatures } from '../services/serviceFeatures';
+import { photoCardName } from '../services/photoWords';
 import { ViewModel } from '../core/viewModel';
 import { PagedList } from '../ui/pagedList';
 import type { BrowseServices } from './browseServices';
@@ -20,14 +22,16 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
   readonly list: PagedList<PhotoNode>;
   private readonly nav: Navigation;
   private readonly scroll: ScrollArea;
+  private readonly features: ServiceFeatures;
   private readonly subscriptions: (() => void)[];
   /** An unblocked user's photos are back in the service's feed: page 1 is asked for on the next visit. */
   private reloadOnEnter = false;
 
   constructor(ctx: ScreenContext<BrowseServices>) {
     super();
-    const { metrics, photos, signals } = ctx.services;
+    const { metrics, photos, signals, features } = ctx.services;
     this.nav = markRaw(ctx.nav);
+    this.features = markRaw(features);
     this.scroll = markRaw(ctx.scroll);
     this.picWidth = metrics.getColsPicWidth(undefined, FEED_COLUMNS);
     this.picWidthValue = metrics.getColsPicWidthValue(undefined, FEED_COLUMNS);
@@ -42,6 +46,15 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
       signals.on('user.unblocked', () => (this.reloadOnEnter = true)),
     ];
     void this.getNextPage();
+  }
+
+  /** The top bar's "搜索", where the service offers search. */
+  get showsToolbar(): boolean {
+    return this.features.has('search');
+  }
+
+  openSearch(): void {
+    this.nav.go('tab.search');
   }
 
   get pageNum(): number {
@@ -88,6 +101,10 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
   reloadData(refreshFinished?: () => void): void {
     void this.list.refresh();
     refreshFinished?.();
+  }
+
+  photoName(photo: PhotoNode): string {
+    return photoCardName(photo, this.features.has('captions'));
   }
 
   photoHref(photo: PhotoNode): string {

@@ -2,6 +2,7 @@ import type { AppSignals } from '../core/signals';
 import type { Photos } from '../services/photos';
 import type { Users } from '../services/users';
 import type { SessionStore } from '../services/session';
+import type { ServiceFeatures } from '../services/serviceFeatures';
 import type { Toasts } from '../platform/ports';
 import type { CameraService } from './cameraService';
 
@@ -13,4 +14,5 @@ export interface ContributeServices {
   session: SessionStore;
   toasts: Toasts;
   signals: AppSignals;
+  features: ServiceFeatures;
 }

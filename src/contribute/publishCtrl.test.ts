@@ -5,12 +5,12 @@ import { PublishCtrl } from './publishCtrl';
 import { deferred, fakeCamera, fakeScroll, fakeToasts, settle, type Deferred } from './pictureChoiceFakes';
 import { debugLines } from '../platform/testing/debugLines';
 
-function setUp() {
+function setUp(captions = false) {
   const camera = fakeCamera();
   const { toasts, shown, texts } = fakeToasts();
   const uploads: Deferred<GraphResult<PhotoNode>>[] = [];
   const photos = {
-    postImage: vi.fn((_image: string) => {
+    postImage: vi.fn((_image: string, _words?: { caption?: string; alt?: string }) => {
       const upload = deferred<GraphResult<PhotoNode>>();
       uploads.push(upload);
       return upload.promise;
@@ -18,13 +18,14 @@ function setUp() {
   };
   const nav = { go: vi.fn() };
   const scroll = fakeScroll();
-  const vm = new PublishCtrl({ camera, photos, toasts, nav, scroll });
+  const features = { has: (feature: string) => captions && feature === 'captions' };
+  const vm = new PublishCtrl({ camera, photos, toasts, nav, scroll, features });
   return { vm, camera, photos, uploads, nav, scroll, shown, texts };
 }
 
 /** The screen with a picture chosen from the picker. */
-async function chosen() {
-  const t = setUp();
+async function chosen(captions = false) {
+  const t = setUp(captions);
   t.vm.enter();
   t.camera.latest().resolve('/9j/picture');
   await settle();
@@ -117,7 +118,7 @@ describe('PublishCtrl publishing', () => {
   it('sends the picture once, under a progress toast that stays until the answer', async () => {
     const { vm, photos, uploads, shown } = await chosen();
     void vm.publishImage();
-    expect(photos.postImage).toHaveBeenCalledWith('/9j/picture');
+    expect(photos.postImage).toHaveBeenCalledWith('/9j/picture', {});
     expect(shown).toEqual([
       { text: '上传中...', durationMs: 0, options: { closeOnScreenChange: true }, dismissed: false },
     ]);
@@ -200,5 +201,51 @@ describe('PublishCtrl publishing', () => {
       imgWidth: '600',
       imgHeight: '800',
     });
+  });
+});
+
+describe('PublishCtrl words', () => {
+  it('offers the boxes only where the service offers captions, and sends nothing of them without', async () => {
+    const without = await chosen(false);
+    expect(without.vm.wordsOffered).toBe(false);
+    without.vm.setCaption('#穿搭');
+    void without.vm.publishImage();
+    expect(without.photos.postImage).toHaveBeenCalledWith('/9j/picture', {});
+
+    const { vm, photos } = await chosen(true);
+    expect(vm.wordsOffered).toBe(true);
+    vm.setCaption('  周末 #春日穿搭 \n');
+    vm.setAlt(' 白衬衫 ');
+    void vm.publishImage();
+    expect(photos.postImage).toHaveBeenCalledWith('/9j/picture', {
+      caption: '周末 #春日穿搭',
+      alt: '白衬衫',
+    });
+  });
+
+  it.each([
+    [449, ''],
+    [450, '450/500'],
+    [500, '500/500'],
+  ])('counts a caption of %i characters as %j', async (count, shown) => {
+    const { vm } = await chosen(true);
+    vm.setCaption('😀'.repeat(count));
+    expect(vm.captionCount).toBe(shown);
+  });
+
+  it('keeps the words with the picture after a failed upload, and empties them on the next visit', async () => {
+    const { vm, uploads, camera } = await chosen(true);
+    vm.setCaption('#通勤');
+    vm.setAlt('灰色西装');
+    const publishing = vm.publishImage();
+    uploads[0]!.reject(new RequestFailure(0, null));
+    await publishing;
+    expect([vm.image, vm.caption, vm.alt]).toEqual(['/9j/picture', '#通勤', '灰色西装']);
+
+    vm.beforeLeave();
+    vm.enter();
+    camera.latest().resolve('/9j/other');
+    await settle();
+    expect([vm.image, vm.caption, vm.alt]).toEqual(['/9j/other', '', '']);
   });
 });

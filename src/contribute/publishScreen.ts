@@ -10,6 +10,7 @@ const publishScreen: ScreenModule<PublishCtrl, ContributeServices> = {
       camera: services.camera,
       photos: services.photos,
       toasts: services.toasts,
+      features: services.features,
       nav,
       scroll,
     }),

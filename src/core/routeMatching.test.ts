@@ -41,6 +41,9 @@ describe('matchUrl', () => {
       { collectId: 'co1', collectName: 'x', sourceLink: 'products_user' },
     ],
     ['/tab/messages', 'tab.messages', {}],
+    ['/tab/search', 'tab.search', { q: '' }],
+    ['/tab/search?q=%23%E6%98%A5%E6%97%A5&x=1', 'tab.search', { q: '#春日' }],
+    ['/tab/search?q=a+b%', 'tab.search', { q: 'a b%' }],
     ['/tab/%70hotos', 'tab.photos', {}],
   ])('%s is %s', (url, route, params) => {
     expect(matchUrl(url)).toEqual({ route: expect.objectContaining({ name: route }), params });
@@ -59,6 +62,7 @@ describe('matchUrl', () => {
     'tab/photos',
     '/other/photos',
     '/tab/photos?x=1',
+    '/tab/search/x?q=1',
     '/tab/account/setting/other',
     '/tab/photos/ph1/%E4/480',
     '/tab/photos_user/us1/%',

@@ -36,9 +36,11 @@ export function routeByName(name: RouteName): RouteDef {
   return compiled(name).route;
 }
 
-/** The names of the parameters in the route's URL, in URL order. */
+/** The names of the parameters of the route: those in its URL's path in order, then those of its query. */
 export function paramNames(name: RouteName): string[] {
-  return compiled(name).segments.flatMap((segment) => (typeof segment === 'string' ? [] : [segment.param]));
+  const { route, segments } = compiled(name);
+  const inPath = segments.flatMap((segment) => (typeof segment === 'string' ? [] : [segment.param]));
+  return [...inPath, ...(route.query ?? [])];
 }
 
 function decodeSegment(segment: string): string | null {
@@ -51,11 +53,15 @@ function decodeSegment(segment: string): string | null {
 
 /**
  * The route whose URL has the same number of segments and the same fixed segments, with each
- * parameter's text percent-decoded; null when none does. A segment that is not valid percent-encoding
+ * parameter's text percent-decoded, and the parameters of its query (empty when not given); null
+ * when none does. A segment that is not valid percent-encoding
  * matches nothing, so such a URL falls back to the default route.
  */
 export function matchUrl(url: string): RouteMatch | null {
-  const [empty, root, ...rest] = url.split('/');
+  const queryStart = url.indexOf('?');
+  const path = queryStart < 0 ? url : url.slice(0, queryStart);
+  const query = queryStart < 0 ? null : new URLSearchParams(url.slice(queryStart + 1));
+  const [empty, root, ...rest] = path.split('/');
   if (empty !== '' || root !== ROOT_SEGMENT) return null;
   const decoded: string[] = [];
   for (const segment of rest) {
@@ -72,7 +78,10 @@ export function matchUrl(url: string): RouteMatch | null {
       params[segment.param] = text;
       return true;
     });
-    if (matches) return { route, params };
+    // Only a route that takes a query is matched by a URL with one.
+    if (!matches || (query && !route.query)) continue;
+    for (const name of route.query ?? []) params[name] = query?.get(name) ?? '';
+    return { route, params };
   }
   return null;
 }
@@ -88,12 +97,20 @@ function defaultMatch(): RouteMatch {
   return match;
 }
 
-/** The route's URL with each parameter percent-encoded as one segment; a missing one is empty. */
+/**
+ * The route's URL with each parameter of its path percent-encoded as one segment (a missing one is
+ * empty), and those of its query that have a value after "?".
+ */
 export function buildUrl(name: RouteName, params: RouteParams = {}): string {
-  const parts = compiled(name).segments.map((segment) =>
+  const { route, segments } = compiled(name);
+  const parts = segments.map((segment) =>
     typeof segment === 'string' ? segment : encodeURIComponent(params[segment.param] ?? ''),
   );
-  return ['', ROOT_SEGMENT, ...parts].join('/');
+  const query = (route.query ?? [])
+    .filter((param) => params[param])
+    .map((param) => `${param}=${encodeURIComponent(params[param] ?? '')}`);
+  const path = ['', ROOT_SEGMENT, ...parts].join('/');
+  return query.length ? `${path}?${query.join('&')}` : path;
 }
 
 /** The route URL held in a location hash: "#/tab/photos" → "/tab/photos". */

@@ -9,6 +9,7 @@ export type RouteName =
   | 'tab.photo-detail-product'
   | 'tab.photos-user'
   | 'tab.photos-user-collect'
+  | 'tab.search'
   | 'tab.publish'
   | 'tab.account'
   | 'tab.account-user-collect'
@@ -29,6 +30,8 @@ export interface RouteDef {
   /** The URL after `/tab`; a segment that begins with ":" is a parameter. */
   url: string;
   stack: StackName;
+  /** Parameters given in the URL's query (`?q=…`), each optional. */
+  query?: readonly string[];
   /** A fixed title, or the name of the parameter whose value is the title. */
   title: string | { param: string };
 }
@@ -60,6 +63,7 @@ export const ROUTES: readonly RouteDef[] = [
     stack: 'tab-photos',
     title: { param: 'collectName' },
   },
+  { name: 'tab.search', url: '/search', query: ['q'], stack: 'tab-photos', title: '搜索' },
   { name: 'tab.publish', url: '/publish', stack: 'tab-publish', title: '发布' },
   { name: 'tab.account', url: '/account', stack: 'tab-account', title: '个人中心' },
   {

@@ -60,7 +60,11 @@ export interface ScreenHooks {
 }
 
 /** A screen's view-model: any object, with whichever hooks it needs (`object` admits one with none). */
-export type ScreenViewModel = object & ScreenHooks;
+export type ScreenViewModel = object &
+  ScreenHooks & {
+    /** False while the screen's top-bar buttons are not to be shown; shown when it is left out. */
+    readonly showsToolbar?: boolean;
+  };
 
 /** A lazily loaded screen: its component (given the view-model as prop `vm`) and view-model factory. */
 export interface ScreenModule<VM extends ScreenViewModel = ScreenViewModel, Services = unknown> {

@@ -1,6 +1,7 @@
 import type { AppSignals } from '../core/signals';
 import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
+import type { ServiceFeatures } from '../services/serviceFeatures';
 import type { InAppBrowser } from '../platform/ports';
 import type { Common } from '../ui/common';
 import type { TagTabServices } from './tagTabCtrl';
@@ -13,5 +14,7 @@ export type DetailServices = {
   products: Products;
   metrics: Common;
   browser: InAppBrowser;
+  /** The extensions of the graph API that the service offers. */
+  features: ServiceFeatures;
 } & TagTabServices &
   PhotoMenuServices;

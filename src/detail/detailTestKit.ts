@@ -1,3 +1,5 @@
+import { offeredFeatures } from '../services/testing/fakeFeatures';
+import type { Feature } from '../services/serviceFeatures';
 /** Fakes for the detail view-model tests: requests whose answers a test releases in any order. */
 import { vi } from 'vitest';
 import type { ScreenContext } from '../core/screen';
@@ -66,8 +68,11 @@ export interface FakeWorld {
   context(params: RouteParams): ScreenContext<DetailServices>;
 }
 
-/** Services over fake requests, a body of the given width and delays on the (fake) timers. */
-export function fakeWorld(bodyWidth = 360): FakeWorld {
+/**
+ * Services over fake requests, a body of the given width, delays on the (fake) timers, and a
+ * service that offers the extensions named.
+ */
+export function fakeWorld(bodyWidth = 360, features: Feature[] = []): FakeWorld {
   const requests = new FakeRequests();
   const faked = (names: string[]) =>
     Object.fromEntries(names.map((name) => [name, requests.operation(name)]));
@@ -89,6 +94,7 @@ export function fakeWorld(bodyWidth = 360): FakeWorld {
     actionSheets: sheets,
     sharing,
     signals,
+    features: offeredFeatures(...features),
   } as unknown as DetailServices;
   const nav = fakeNav();
   return {

@@ -4,6 +4,7 @@ import { asUid, type TagNode } from '../services/graph';
 import { defaultAvatar } from '../images';
 import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { RequestFailure } from '../services/transport';
+import type { Feature } from '../services/serviceFeatures';
 import { PhotoDetailCtrl } from './photoDetailCtrl';
 import { fakeWorld, type FakeWorld } from './detailTestKit';
 
@@ -345,5 +346,39 @@ describe('as the view watches it', () => {
       nodes: [{ uid: 'tgB', products: [{ uid: 'pr1' }] }],
     });
     expect(seen.at(-1)).toEqual(['large.jpg', 2, 4, 1]);
+  });
+});
+
+describe('PhotoDetailCtrl words', () => {
+  const words = { caption: '周末 #春日穿搭', alt: '白衬衫配牛仔裤' };
+
+  it.each<[string, Feature[], string, string | undefined, string | undefined]>([
+    ['without the extensions', [], '', undefined, undefined],
+    ['with captions only', ['captions'], words.caption, words.alt, undefined],
+    [
+      'with captions and search',
+      ['captions', 'search'],
+      words.caption,
+      words.alt,
+      '#tab.search{"q":"#春日穿搭"}',
+    ],
+  ])(
+    'shows the caption, the picture text and hashtag links %s',
+    async (_case, features, caption, text, href) => {
+      world = fakeWorld(360, features);
+      const vm = open();
+      await world.requests.answer('getPhotoLastActivity', []);
+      await world.requests.answer('getPhoto', [{ ...photo, ...words }]);
+      expect([vm.caption, vm.pictureText, vm.hashtagHref('春日穿搭')]).toEqual([caption, text, href]);
+    },
+  );
+
+  it('names the picture after its owner when the photo has no words', async () => {
+    world = fakeWorld(360, ['captions']);
+    const vm = open();
+    expect(vm.pictureText).toBeUndefined();
+    await world.requests.answer('getPhotoLastActivity', []);
+    await world.requests.answer('getPhoto', [photo]);
+    expect([vm.caption, vm.pictureText]).toEqual(['', '@小红 发布的照片']);
   });
 });

@@ -4,6 +4,7 @@ import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
 import { reportNetworkTrouble } from '../services/actionFailure';
+import { photoCaption, photoPictureText } from '../services/photoWords';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
 import { SignalBus } from '../core/signals';
 import type { DetailSignalMap, DetailSignals } from './detailSignals';
@@ -110,6 +111,24 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
 
   get ownerHref(): string | undefined {
     return photosUserHref(this.ctx.nav, this.photo?.owner?.uid);
+  }
+
+  /** The caption under the owner line, where the service offers captions; empty without one. */
+  get caption(): string {
+    return this.ctx.services.features.has('captions') ? photoCaption(this.photo) : '';
+  }
+
+  /** The picture's text alternative, where the service offers captions; none as without them. */
+  get pictureText(): string | undefined {
+    return this.ctx.services.features.has('captions') && this.photo
+      ? photoPictureText(this.photo)
+      : undefined;
+  }
+
+  /** A hashtag of the caption opens the search for it, where the service offers search. */
+  hashtagHref(hashtag: string): string | undefined {
+    if (!this.ctx.services.features.has('search')) return undefined;
+    return this.ctx.nav.href('tab.search', { q: `#${hashtag}` });
   }
 
   get activityHref(): string | undefined {

@@ -31,6 +31,9 @@ export interface PhotoNode {
   icon?: IconSet;
   owner?: UserNode;
   time_created?: string;
+  /** Where the service offers captions: the owner's words on the photo, and a description of its picture. */
+  caption?: string;
+  alt?: string;
 }
 
 export interface TagValue {

@@ -11,6 +11,12 @@ import { graphPath, type GraphClient } from './graphClient';
 import { UPLOAD_DEADLINE_MS } from './transport';
 import { debugLog } from '../platform/debugLog';
 
+/** A photo's caption and the description of its picture, sent with it. */
+export interface PhotoWords {
+  caption?: string;
+  alt?: string;
+}
+
 /** How many of the photos last listed in pages are remembered (`listedPhoto`). */
 const LISTED_KEPT = 200;
 
@@ -76,8 +82,12 @@ export class Photos {
     return this.post(graphPath`/${photoId}/comments/`, { tag_id: tagId, comment: msg });
   }
 
-  postImage(photo: string): Promise<GraphResult<PhotoNode>> {
-    return this.post('/1/images/', { data: photo }, UPLOAD_DEADLINE_MS);
+  /** `words` go with the picture where the service offers captions; an empty one is left out. */
+  postImage(photo: string, words: PhotoWords = {}): Promise<GraphResult<PhotoNode>> {
+    const body: Record<string, string> = { data: photo };
+    if (words.caption) body.caption = words.caption;
+    if (words.alt) body.alt = words.alt;
+    return this.post('/1/images/', body, UPLOAD_DEADLINE_MS);
   }
 
   postImageTag(photoId: Uid, tag: string, tagType: string, coord: string): Promise<GraphResult<TagNode>> {

@@ -14,7 +14,14 @@ const href = (p: PhotoNode) => `#/tab/photos/${p.uid}/${p.width}/${p.height}`;
 
 function mountWaterfall(photos: PhotoNode[]) {
   return mount(PhotoWaterfall, {
-    props: { photos, picWidth: '172px', picWidthValue: 172, colNum: 2, photoHref: href },
+    props: {
+      photos,
+      picWidth: '172px',
+      picWidthValue: 172,
+      colNum: 2,
+      photoHref: href,
+      photoName: () => '照片',
+    },
   });
 }
 

@@ -1,3 +1,4 @@
+import { offeredFeatures } from '../../services/testing/fakeFeatures';
 import type { AccountServices } from '../accountServices';
 import type { Navigation, ScreenContext } from '../../core/screen';
 import type { RouteName, RouteParams } from '../../core/routes';
@@ -140,6 +141,7 @@ export async function accountServices(
       signupModal: new DialogHandle(),
       forgetPasswordModal: new DialogHandle(),
     },
+    features: offeredFeatures(),
   } as Partial<AccountServices> as AccountServices;
   return { services, fake, toasts, actionSheets, confirms, secure, signals };
 }

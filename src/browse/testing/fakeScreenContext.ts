@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../core/screen';
 import { SignalBus, type AppSignalMap } from '../../core/signals';
 import { Common } from '../../ui/common';
 import type { BrowseServices } from '../browseServices';
+import { offeredFeatures } from '../../services/testing/fakeFeatures';
 
 /** A screen context with a 360-pixel body, a real app bus and the given services; the rest are spies. */
 export function fakeScreenContext(route: RouteName, params: RouteParams, services: Partial<BrowseServices>) {
@@ -28,6 +29,7 @@ export function fakeScreenContext(route: RouteName, params: RouteParams, service
     services: {
       signals,
       metrics: new Common(() => ({ clientWidth: 360 }) as HTMLElement),
+      features: offeredFeatures(),
       ...services,
     } as BrowseServices,
   };
