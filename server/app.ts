@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { Accounts } from './accounts';
 import type { ServerConfig } from './config';
 import { Contributions } from './contributions';
+import { Follows } from './follows';
+import { Notifier } from './notifier';
 import type { Db } from './database';
 import { HttpError } from './httpError';
 import { mediaRoutes } from './media/mediaRoutes';
@@ -27,6 +29,8 @@ import { photoRoutes } from './routes/photos';
 import { moderationRoutes } from './routes/moderation';
 import { productRoutes } from './routes/products';
 import { removalRoutes } from './routes/removals';
+import { followRoutes } from './routes/follows';
+import { notificationRoutes } from './routes/notifications';
 import { userRoutes } from './routes/users';
 import { validatorCompiler } from './validation';
 
@@ -50,7 +54,9 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
   app.decorate('repos', repos);
   app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl)));
   app.decorate('accounts', new Accounts(repos, new Outbox(config.dataDir, config.print), config.now));
-  app.decorate('contributions', new Contributions(repos, config.now));
+  const notifier = new Notifier(repos);
+  app.decorate('contributions', new Contributions(repos, notifier, config.now));
+  app.decorate('follows', new Follows(repos, notifier, config.now));
   const pictureStore = new PictureStore(mediaDir(config.dataDir));
   app.decorate('pictureStore', pictureStore);
   app.decorate(
@@ -71,6 +77,8 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
   await app.register(userRoutes);
   await app.register(removalRoutes);
   await app.register(moderationRoutes);
+  await app.register(followRoutes);
+  await app.register(notificationRoutes);
   await app.register(nodeRoutes);
 };
 

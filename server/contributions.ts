@@ -1,4 +1,5 @@
 import { HttpError } from './httpError';
+import type { Notifier } from './notifier';
 import type { Repositories } from './repositories';
 import { PUBLISHED_TITLE } from './repositories/collections';
 import type { TagType } from './repositories/tags';
@@ -15,6 +16,7 @@ function length(text: string): number {
 export class Contributions {
   constructor(
     private readonly repos: Repositories,
+    private readonly notifier: Notifier,
     private readonly now: () => number,
   ) {}
 
@@ -46,6 +48,7 @@ export class Contributions {
     return this.repos.db.transaction(() => {
       const tagId = this.repos.tags.add({ photoId, userId, title: text, type, coords, time });
       this.repos.activities.record('wordtag', userId, { photoId }, time);
+      this.notifier.photoAct(userId, photoId, 'tag', { value: text }, time);
       return tagId;
     })();
   }
@@ -59,6 +62,8 @@ export class Contributions {
       if (!this.repos.tags.link(tagId, productId, userId, time)) return;
       this.repos.activities.record('taglink', userId, { photoId }, time);
       this.repos.activities.record('taglink', userId, { photoId, productId }, time);
+      const product = this.repos.products.byId(productId);
+      this.notifier.photoAct(userId, photoId, 'link', { value: product?.title ?? '' }, time);
     })();
   }
 
@@ -71,14 +76,21 @@ export class Contributions {
     return this.repos.db.transaction(() => {
       const row = this.repos.annotations.comment(photoId, tagId, userId, body, time);
       this.repos.activities.record('comment', userId, { photoId }, time);
+      this.notifier.photoAct(userId, photoId, 'comment', { commentId: row.id, value: body }, time);
       return row;
     })();
   }
 
   setLike(photoId: number, tagId: number, userId: number, liked: boolean, time = this.now()): void {
     this.requireTarget(photoId, tagId);
-    if (liked) this.repos.annotations.like(photoId, tagId, userId, time);
-    else this.repos.annotations.unlike(photoId, tagId, userId);
+    if (!liked) {
+      this.repos.annotations.unlike(photoId, tagId, userId);
+      return;
+    }
+    this.repos.db.transaction(() => {
+      if (this.repos.annotations.like(photoId, tagId, userId, time))
+        this.notifier.photoAct(userId, photoId, 'like', {}, time);
+    })();
   }
 
   requirePhoto(photoId: number): void {

@@ -26,7 +26,10 @@ export class Moderation {
 
   block(blockerId: number, blockedId: number): void {
     this.requireOther(blockerId, blockedId);
-    this.repos.blocks.block(blockerId, blockedId, this.now());
+    this.repos.db.transaction(() => {
+      this.repos.blocks.block(blockerId, blockedId, this.now());
+      this.repos.follows.endBetween(blockerId, blockedId);
+    })();
   }
 
   unblock(blockerId: number, blockedId: number): void {

@@ -1,5 +1,6 @@
 import type { Accounts } from '../accounts';
 import type { Contributions } from '../contributions';
+import type { Follows } from '../follows';
 import type { PictureStore } from '../media/pictureStore';
 import type { Moderation } from '../moderation';
 import type { NodeBuilder } from '../nodes';
@@ -15,6 +16,7 @@ export interface GraphServices {
   pictureStore: PictureStore;
   removals: Removals;
   moderation: Moderation;
+  follows: Follows;
 }
 
 declare module 'fastify' {

@@ -4,6 +4,8 @@ import { AnnotationRepository } from './annotations';
 import { BlockRepository } from './blocks';
 import { CollectionRepository } from './collections';
 import { Erasure } from './erasure';
+import { FollowRepository } from './follows';
+import { NotificationRepository } from './notifications';
 import { PhotoRepository } from './photos';
 import { PictureRepository } from './pictures';
 import { ProductRepository } from './products';
@@ -27,6 +29,8 @@ export interface Repositories {
   activities: ActivityRepository;
   blocks: BlockRepository;
   reports: ReportRepository;
+  follows: FollowRepository;
+  notifications: NotificationRepository;
   erasure: Erasure;
 }
 
@@ -46,6 +50,8 @@ export function createRepositories(db: Db): Repositories {
     activities: new ActivityRepository(db),
     blocks: new BlockRepository(db),
     reports: new ReportRepository(db),
+    follows: new FollowRepository(db),
+    notifications: new NotificationRepository(db),
     erasure: new Erasure(db, pictures),
   };
 }
