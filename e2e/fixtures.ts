@@ -1,20 +1,31 @@
 import { test as base, expect } from '@playwright/test';
-import { SERVICE_ENV, type ServiceInfo } from './service';
+import { PLAIN_SERVICE_ENV, SERVICE_ENV, type ServiceInfo } from './service';
 
-function serviceInfo(): ServiceInfo {
-  const text = process.env[SERVICE_ENV];
-  if (!text) throw new Error(`${SERVICE_ENV} is not set: run the journeys through playwright.config.ts`);
+function serviceInfo(name: string): ServiceInfo {
+  const text = process.env[name];
+  if (!text) throw new Error(`${name} is not set: run the journeys through playwright.config.ts`);
   return JSON.parse(text) as ServiceInfo;
+}
+
+export interface WorkerOptions {
+  /**
+   * Whether the service offers the graph API's extensions (true unless a journey says otherwise):
+   * `test.use({ extensions: false })` runs against an app and service without any.
+   */
+  extensions: boolean;
+  service: ServiceInfo;
 }
 
 /**
  * Playwright's `test` with the running app and service: `service`, and `baseURL` set to the app.
  * Every journey also fails on anything that the build's Content-Security-Policy blocks.
  */
-export const test = base.extend<object, { service: ServiceInfo }>({
-  // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
-  // eslint-disable-next-line no-empty-pattern
-  service: [async ({}, use) => use(serviceInfo()), { scope: 'worker' }],
+export const test = base.extend<object, WorkerOptions>({
+  extensions: [true, { scope: 'worker', option: true }],
+  service: [
+    async ({ extensions }, use) => use(serviceInfo(extensions ? SERVICE_ENV : PLAIN_SERVICE_ENV)),
+    { scope: 'worker' },
+  ],
   baseURL: async ({ service }, use) => use(service.appUrl),
   page: async ({ page }, use) => {
     const blocked: string[] = [];

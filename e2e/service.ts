@@ -13,3 +13,9 @@ export interface ServiceInfo {
 
 /** The environment variable by which global setup hands the addresses to the test workers. */
 export const SERVICE_ENV = 'QELMOR_E2E_SERVICE';
+
+/**
+ * The same for a second app and service, one that offers none of the graph API's extensions
+ * (`FEATURES=none`: `GET /1/features` answers 404).
+ */
+export const PLAIN_SERVICE_ENV = 'QELMOR_E2E_PLAIN_SERVICE';

@@ -24,6 +24,7 @@ import { ReportQueue } from './reportQueue';
 import { createRepositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { annotationRoutes } from './routes/annotations';
+import { featureRoutes } from './routes/features';
 import { nodeRoutes } from './routes/nodes';
 import { photoRoutes } from './routes/photos';
 import { moderationRoutes } from './routes/moderation';
@@ -70,6 +71,7 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
   addApiKeyCheck(app, config.apiKey);
   addAuthentication(app, config.now);
 
+  await app.register(featureRoutes, { features: config.features });
   await app.register(accountRoutes);
   await app.register(photoRoutes);
   await app.register(annotationRoutes);

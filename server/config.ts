@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
+import { featuresFromEnv, type Extension } from './features';
 
 /** Everything the graph service needs to run; `configFromEnv` fills it from the environment. */
 export interface ServerConfig {
@@ -18,6 +19,8 @@ export interface ServerConfig {
   /** Number of photos seeded into an empty data folder. */
   seedPhotos: number;
   seedValue: number;
+  /** The extensions of the graph API offered (`FEATURES`); none makes `GET /1/features` answer 404. */
+  features: Extension[];
   /** Milliseconds since the epoch; tests replace it to move time. */
   now: () => number;
   /** Where the outbox prints the mails and codes it sends. */
@@ -64,6 +67,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv, root: string): ServerConfi
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     seedPhotos: count(env.SEED_PHOTOS, 60, 'SEED_PHOTOS'),
     seedValue: count(env.SEED, 20240501, 'SEED'),
+    features: featuresFromEnv(env.FEATURES),
     now: Date.now,
     print: (line) => console.log(line),
   };

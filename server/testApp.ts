@@ -33,12 +33,13 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function createTestApp(seedPhotos = 12): Promise<TestApp> {
+/** `env` holds more settings of the service, named as in its environment (`FEATURES`, …). */
+export async function createTestApp(seedPhotos = 12, env: NodeJS.ProcessEnv = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qelmor-graph-'));
   const clock = { now: Date.parse('2025-03-01T08:00:00Z') };
   const config: ServerConfig = {
     ...configFromEnv(
-      { DATA_DIR: dataDir, SEED_PHOTOS: String(seedPhotos) },
+      { DATA_DIR: dataDir, SEED_PHOTOS: String(seedPhotos), ...env },
       resolve(import.meta.dirname, '..'),
     ),
     now: () => clock.now,

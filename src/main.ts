@@ -39,6 +39,9 @@ async function start(): Promise<void> {
 
   runReadySteps(platformReadySteps(analyticsFromSettings()));
 
+  // Which extensions of the graph API the service offers: no screen waits for it.
+  afterFirstPictures(() => services.features.load());
+
   // The web build keeps its files and the answers it was given for use offline; the native shells
   // hold their files themselves. The worker waits until the first screen has its pictures.
   if (!Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {

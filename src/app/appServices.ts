@@ -4,9 +4,10 @@ import type { DetailServices } from '../detail/detailServices';
 import type { AccountServices } from '../account/accountServices';
 import type { ContributeServices } from '../contribute/contributeServices';
 import type { Reachability } from '../platform/ports';
+import type { ServiceFeatures } from '../services/serviceFeatures';
 
 /** Every service of the app, created once for its whole run: what each area needs, and the shell's own. */
 export type AppServices = BrowseServices &
   DetailServices &
   AccountServices &
-  ContributeServices & { transport: Transport; reachability: Reachability };
+  ContributeServices & { transport: Transport; reachability: Reachability; features: ServiceFeatures };

@@ -12,6 +12,7 @@ import { Users } from '../services/users';
 import { User } from '../services/user';
 import { UserCollect } from '../services/userCollect';
 import { SessionStore } from '../services/session';
+import { ServiceFeatures } from '../services/serviceFeatures';
 import { AuthenticationService } from '../services/authenticationService';
 import { Common } from '../browse/common';
 import { CameraService } from '../contribute/cameraService';
@@ -61,6 +62,7 @@ export async function createServices(): Promise<ComposedServices> {
     browser: new CapacitorInAppBrowser(),
     sharing: new CapacitorSharing(),
     reachability: new CapacitorReachability(),
+    features: new ServiceFeatures(graph),
     dialogs: {},
   };
   // Services are shared objects, never screen state: view-models hold them without proxying them.

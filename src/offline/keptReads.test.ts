@@ -35,6 +35,7 @@ async function kept(reads: KeptReads, key: string | null, status = 200): Promise
 describe('isKeptRead', () => {
   it.each([
     ['the feed', '/1/images?limit=10&offset=0', true],
+    ['the extensions offered', '/1/features', true],
     ['a photo', '/im12', true],
     ['its tags', '/im12/tags', true],
     ['its last activity', '/im12/lastactivity', true],

@@ -5,7 +5,7 @@ const NODE_READS = new Set(['', '/tags', '/lastactivity', '/likes', '/comments',
 
 /**
  * Whether `url` is a read of the graph API under `endpoint` whose answer is kept for use without a
- * network: the feed's pages; a photo with its tags, last activity, likes and comments; a tag with its
+ * network: the feed's pages; the extensions the service offers; a photo with its tags, last activity, likes and comments; a tag with its
  * products; a product with its last activity; a user with its collections and their objects. The
  * product list and search of the linking dialog, and the forgotten-password request, are not kept.
  */
@@ -13,7 +13,7 @@ export function isKeptRead(url: URL, endpoint: string): boolean {
   const base = new URL(endpoint);
   if (url.origin !== base.origin || !url.pathname.startsWith(`${base.pathname}/`)) return false;
   const path = url.pathname.slice(base.pathname.length);
-  if (path === '/1/images') return true;
+  if (path === '/1/images' || path === '/1/features') return true;
   const node = /^\/([^/]+)(\/[^/]+)?$/.exec(path);
   return node !== null && node[1] !== '1' && node[1] !== 'me' && NODE_READS.has(node[2] ?? '');
 }
