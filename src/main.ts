@@ -13,6 +13,7 @@ import { bindToLocation } from './app/locationBinding';
 import { Navigator } from './app/navigator';
 import { platformReadySteps, runReadySteps } from './app/readySteps';
 import { SCREENS } from './app/screens';
+import { pollUnreadMessages } from './app/unreadPolling';
 import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
@@ -27,7 +28,12 @@ async function start(): Promise<void> {
 
   const services = await createServices();
   await services.session.restore();
-  const nav = new Navigator(SCREENS, services);
+  // The messages tab is there where the service offers notifications.
+  const nav = new Navigator(
+    SCREENS,
+    services,
+    (stack) => stack !== 'tab-messages' || services.features.has('notifications'),
+  );
   nav.onScreenChange(() => services.toasts.screenChanged());
   const app = new AppCtrl(services, nav);
 
@@ -40,7 +46,12 @@ async function start(): Promise<void> {
   runReadySteps(platformReadySteps(analyticsFromSettings()));
 
   // Which extensions of the graph API the service offers: no screen waits for it.
-  afterFirstPictures(() => services.features.load());
+  // The messages tab's badge is asked for from then on, where the service offers it.
+  afterFirstPictures(async () => {
+    await services.features.load();
+    if (services.features.has('notifications'))
+      pollUnreadMessages(services.unreadMessages, services.visibility, services.reachability);
+  });
 
   // The web build keeps its files and the answers it was given for use offline; the native shells
   // hold their files themselves. The worker waits until the first screen has its pictures.

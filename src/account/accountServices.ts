@@ -7,6 +7,8 @@ import type { ActionSheets, Confirms, Toasts } from '../platform/ports';
 import type { Users } from '../services/users';
 import type { DialogHandle } from '../platform/dialogHandle';
 import type { Common } from '../browse/common';
+import type { Follows } from '../services/follows';
+import type { ServiceFeatures } from '../services/serviceFeatures';
 
 /** The handles on the three account dialogs; each is set once its dialog has been built. */
 export interface AccountDialogs {
@@ -28,4 +30,6 @@ export interface AccountServices {
   confirms: Confirms;
   dialogs: AccountDialogs;
   users: Pick<Users, 'reportTarget' | 'blockUser' | 'unblockUser' | 'getBlockedUsers'>;
+  features: Pick<ServiceFeatures, 'has'>;
+  follows: Pick<Follows, 'followUser' | 'unfollowUser'>;
 }

@@ -13,6 +13,9 @@ import { User } from '../services/user';
 import { UserCollect } from '../services/userCollect';
 import { SessionStore } from '../services/session';
 import { ServiceFeatures } from '../services/serviceFeatures';
+import { Follows } from '../services/follows';
+import { Notifications } from '../services/notifications';
+import { UnreadMessages } from '../services/unreadMessages';
 import { AuthenticationService } from '../services/authenticationService';
 import { Common } from '../browse/common';
 import { CameraService } from '../contribute/cameraService';
@@ -23,6 +26,7 @@ import { IonicConfirms } from '../platform/confirms';
 import { CapacitorInAppBrowser } from '../platform/inAppBrowser';
 import { CapacitorSharing } from '../platform/sharing';
 import { CapacitorReachability } from '../platform/reachability';
+import { CapacitorAppVisibility } from '../platform/appVisibility';
 
 /** The services of the whole run of the app, with the toasts as the shell must tell them of screen changes. */
 export interface ComposedServices extends AppServices {
@@ -44,6 +48,7 @@ export async function createServices(): Promise<ComposedServices> {
   const graph = new GraphClient(transport, ENV.apiEndpoint);
   const stores = await openKeyValueStores();
   const session = new SessionStore(stores.session, stores.plain);
+  const notifications = new Notifications(graph);
   const services: ComposedServices = {
     signals,
     transport,
@@ -63,6 +68,10 @@ export async function createServices(): Promise<ComposedServices> {
     sharing: new CapacitorSharing(),
     reachability: new CapacitorReachability(),
     features: new ServiceFeatures(graph),
+    follows: new Follows(graph),
+    notifications,
+    unreadMessages: new UnreadMessages(notifications, session, signals),
+    visibility: new CapacitorAppVisibility(),
     dialogs: {},
   };
   // Services are shared objects, never screen state: view-models hold them without proxying them.

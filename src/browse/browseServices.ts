@@ -3,6 +3,9 @@ import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
 import type { InAppBrowser } from '../platform/ports';
 import type { Common } from './common';
+import type { Follows } from '../services/follows';
+import type { ServiceFeatures } from '../services/serviceFeatures';
+import type { SessionStore } from '../services/session';
 
 /** What the browsing screens use of the app's services. */
 export interface BrowseServices {
@@ -11,4 +14,7 @@ export interface BrowseServices {
   products: Products;
   metrics: Common;
   browser: InAppBrowser;
+  features: Pick<ServiceFeatures, 'has'>;
+  follows: Pick<Follows, 'getFollowingPhotoPage'>;
+  session: Pick<SessionStore, 'get'>;
 }

@@ -20,6 +20,8 @@ import { MemoryKeyValueStore } from '../../services/testing/memoryStore';
 import { Transport } from '../../services/transport';
 import { User } from '../../services/user';
 import { UserCollect } from '../../services/userCollect';
+import { Follows } from '../../services/follows';
+import type { Feature } from '../../services/serviceFeatures';
 
 export const BASE = 'http://api.test/web/graph';
 
@@ -103,7 +105,7 @@ export class FakeNav implements Navigation {
  * and authentication service, so that answers travel the way they do in the app.
  */
 export async function accountServices(
-  options: { session?: SessionInfo; lastUserName?: string; bodyWidth?: number } = {},
+  options: { session?: SessionInfo; lastUserName?: string; bodyWidth?: number; features?: Feature[] } = {},
 ) {
   const signals = new SignalBus<AppSignalMap>();
   const fake = new FakeFetch();
@@ -133,9 +135,11 @@ export async function accountServices(
     actionSheets,
     confirms,
     users: new Users(graph),
+    features: { has: (feature: Feature) => (options.features ?? []).includes(feature) },
+    follows: new Follows(graph),
     dialogs: {},
   } as Partial<AccountServices> as AccountServices;
-  return { services, fake, toasts, actionSheets, confirms, secure, signals };
+  return { services, fake, toasts, actionSheets, confirms, secure, signals, transport };
 }
 
 export function screenContext(

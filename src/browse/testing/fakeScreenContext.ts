@@ -28,6 +28,9 @@ export function fakeScreenContext(route: RouteName, params: RouteParams, service
     services: {
       signals,
       metrics: new Common(() => ({ clientWidth: 360 }) as HTMLElement),
+      features: { has: () => false },
+      session: { get: () => null },
+      follows: { getFollowingPhotoPage: vi.fn(() => new Promise(() => undefined)) },
       ...services,
     } as BrowseServices,
   };
