@@ -4,7 +4,7 @@ import type { AppSignals } from '../core/signals';
 import type { Direction, Navigator, ScreenEntry } from './navigator';
 import { TAB_STACKS, type TabStackName } from '../core/routes';
 import { ViewModel } from '../core/viewModel';
-import { buildAccountDialogs, type AccountDialogsModel } from '../account/accountDialogs';
+import type { AccountDialogsModel } from '../account/accountDialogs';
 
 /** The title of each stack's tab. */
 export const TAB_TITLES: Readonly<Record<TabStackName, string>> = {
@@ -22,12 +22,8 @@ export interface TabView {
   label: string;
 }
 
-/**
- * The shell: top bar, screen area and tab bar. Created once, before the first screen, it puts a stored
- * session's token into every request and builds the account dialogs.
- */
+/** The shell: top bar, screen area, tab bar and the account dialogs. Created once, before the first screen. */
 export class AppCtrl extends ViewModel {
-  readonly dialogs: AccountDialogsModel;
   readonly stacks = TAB_STACKS;
   /** Whether the phone has a network; the shell shows a bar while it has none. */
   online = true;
@@ -37,12 +33,12 @@ export class AppCtrl extends ViewModel {
   constructor(
     services: AppServices,
     private readonly nav: Navigator,
+    readonly dialogs: AccountDialogsModel,
   ) {
     super();
     this.signals = markRaw(services.signals);
-    this.unread = markRaw(services.unreadMessages);
-    services.auth.restoreSession();
-    this.dialogs = buildAccountDialogs(services, nav);
+    // Held raw already, as every service is.
+    this.unread = services.unreadMessages;
     services.reachability.watch((online) => this.networkChanged(online));
   }
 

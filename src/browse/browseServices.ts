@@ -2,7 +2,7 @@ import type { AppSignals } from '../core/signals';
 import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
 import type { InAppBrowser } from '../platform/ports';
-import type { Common } from './common';
+import type { Common } from '../ui/common';
 import type { Follows } from '../services/follows';
 import type { ServiceFeatures } from '../services/serviceFeatures';
 import type { SessionStore } from '../services/session';

@@ -3,7 +3,7 @@ import type { PhotoNode } from '../services/graph';
 import type { Photos } from '../services/photos';
 import { PhotosCtrl } from './photosCtrl';
 import { fakeScreenContext } from './testing/fakeScreenContext';
-import { PendingCalls } from './testing/pendingCalls';
+import { PendingCalls } from '../services/testing/pendingCalls';
 
 const photo = (n: number, owner = 'us2'): PhotoNode => ({
   uid: `ph${n}`,

@@ -2,7 +2,7 @@ import type { AppSignals } from '../core/signals';
 import type { PhotoNode } from '../services/graph';
 import type { Follows } from '../services/follows';
 import type { SessionStore } from '../services/session';
-import { PagedList } from './pagedList';
+import { PagedList } from '../ui/pagedList';
 
 /**
  * The feed's "关注" segment: the photos of the users the logged-in user follows, paged as the feed

@@ -3,7 +3,7 @@ import { SignalBus, type AppSignalMap } from '../core/signals';
 import type { RouteName, RouteParams } from '../core/routes';
 import type { ScreenContext } from '../core/screen';
 import type { NotificationNode } from '../services/graph';
-import { PendingCalls } from '../browse/testing/pendingCalls';
+import { PendingCalls } from '../services/testing/pendingCalls';
 import { MESSAGES_PER_PAGE, MessagesCtrl } from './messagesCtrl';
 import type { MessagesServices } from './messagesServices';
 

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Navigation, ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import type { NotificationNode, UserNode } from '../services/graph';
-import { PagedList } from '../browse/pagedList';
+import { PagedList } from '../ui/pagedList';
 import type { MessagesServices } from './messagesServices';
 import { messageText } from './messageRows';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SignalBus, type AppSignalMap } from '../core/signals';
-import { PendingCalls, settle } from '../browse/testing/pendingCalls';
+import { PendingCalls, settle } from './testing/pendingCalls';
 import { UnreadMessages } from './unreadMessages';
 
 function setup(loggedIn = true) {

@@ -2,7 +2,7 @@ import type { AccountServices } from '../accountServices';
 import type { Navigation, ScreenContext } from '../../core/screen';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { SignalBus, type AppSignalMap } from '../../core/signals';
-import { Common } from '../../browse/common';
+import { Common } from '../../ui/common';
 import type {
   ActionSheetRequest,
   ActionSheets,
@@ -22,6 +22,7 @@ import { User } from '../../services/user';
 import { UserCollect } from '../../services/userCollect';
 import { Follows } from '../../services/follows';
 import type { Feature } from '../../services/serviceFeatures';
+import { DialogHandle } from '../../platform/dialogHandle';
 
 export const BASE = 'http://api.test/web/graph';
 
@@ -137,7 +138,11 @@ export async function accountServices(
     users: new Users(graph),
     features: { has: (feature: Feature) => (options.features ?? []).includes(feature) },
     follows: new Follows(graph),
-    dialogs: {},
+    dialogs: {
+      loginModal: new DialogHandle(),
+      signupModal: new DialogHandle(),
+      forgetPasswordModal: new DialogHandle(),
+    },
   } as Partial<AccountServices> as AccountServices;
   return { services, fake, toasts, actionSheets, confirms, secure, signals, transport };
 }
