@@ -1,24 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
-import { logIn, openAs, publish, signUp, type Account } from './accounts';
+import { logIn, openAs, publishAs, signUp, tab, visible, type Account } from './journey';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { graph, type Graph, type Photo } from './graphApi';
 
-const visible = (locator: Locator): Locator => locator.filter({ visible: true });
-const tabBar = (page: Page): Locator => page.locator('#qelmor-tabs');
-const messagesTab = (page: Page): Locator => tabBar(page).getByRole('tab', { name: /^消息/ });
+/** The messages tab, whatever its badge says. */
+const messagesTab = (page: Page): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name: /^消息/ });
 const segment = (page: Page, name: string): Locator =>
   visible(page.getByRole('tab', { name, exact: true })).and(page.locator('.feed-segment'));
 const screenText = (page: Page, text: string): Locator => visible(page.getByText(text, { exact: true }));
 const photoCard = (page: Page, photo: Photo): Locator =>
   visible(page.locator(`a[href^="#/tab/photos/${photo.uid}/"]`));
-const userPath = (account: Account) => `/tab/photos_user/${account.session.user.uid}/photos_user`;
+const userPath = (account: Account) => `/tab/photos_user/${account.uid}/photos_user`;
 const followButton = (page: Page, name: '关注' | '已关注'): Locator =>
   visible(page.getByRole('button', { name, exact: true }));
 
 async function actOn(api: Graph, actor: Account, photo: Photo): Promise<void> {
-  await api.post(`/${photo.uid}/likes/`, { tag_id: '0', action_type: 'like' }, actor.session.token);
-  await api.post(`/${photo.uid}/comments/`, { tag_id: '0', comment: '这身好看' }, actor.session.token);
+  await api.post(`/${photo.uid}/likes/`, { tag_id: '0', action_type: 'like' }, actor.token);
+  await api.post(`/${photo.uid}/comments/`, { tag_id: '0', comment: '这身好看' }, actor.token);
 }
 
 test.describe('following', () => {
@@ -28,8 +27,8 @@ test.describe('following', () => {
     service,
   }) => {
     const api = graph(request, service);
-    const a = await signUp(api, '阿一');
-    const b = await signUp(api, '阿二');
+    const a = await signUp(api, { nickname: '阿一' });
+    const b = await signUp(api, { nickname: '阿二' });
 
     await openAs(page, b, '/tab/photos');
     // The app knows the extensions once the feed's first pictures are in.
@@ -41,8 +40,8 @@ test.describe('following', () => {
     await expect(screenText(page, '关注 0 · 粉丝 1')).toBeVisible();
     await expectAccessible(page, 'user page with follows');
 
-    const photo = await publish(api, a, '#6a994e');
-    await tabBar(page).getByRole('tab', { name: '潮拍' }).click();
+    const photo = await publishAs(api, a, '#6a994e');
+    await tab(page, '潮拍').click();
     await segment(page, '关注').click();
     await expect(segment(page, '关注')).toHaveAttribute('aria-selected', 'true');
     await expect(photoCard(page, photo)).toBeVisible();
@@ -61,7 +60,7 @@ test.describe('following', () => {
     await expect(followButton(page, '关注')).toBeVisible();
     await expect(screenText(page, '关注 0 · 粉丝 0')).toBeVisible();
 
-    await tabBar(page).getByRole('tab', { name: '潮拍' }).click();
+    await tab(page, '潮拍').click();
     await segment(page, '关注').click();
     await expect(screenText(page, '关注的人还没有发布照片')).toBeVisible();
     await expect(photoCard(page, photo)).toHaveCount(0);
@@ -73,8 +72,8 @@ test.describe('following', () => {
     service,
   }) => {
     const api = graph(request, service);
-    const a = await signUp(api, '阿三');
-    const b = await signUp(api, '阿四');
+    const a = await signUp(api, { nickname: '阿三' });
+    const b = await signUp(api, { nickname: '阿四' });
     await page.goto('/#/tab/photos');
     await segment(page, '关注').click();
     await expect(screenText(page, '登录后查看关注的人的照片')).toBeVisible();
@@ -94,13 +93,13 @@ test.describe('messages', () => {
     service,
   }) => {
     const api = graph(request, service);
-    const a = await signUp(api, '阿五');
-    const b = await signUp(api, '阿六');
-    const photo = await publish(api, a);
+    const a = await signUp(api, { nickname: '阿五' });
+    const b = await signUp(api, { nickname: '阿六' });
+    const photo = await publishAs(api, a);
     await actOn(api, b, photo);
 
     await openAs(page, a, '/tab/photos');
-    await expect(tabBar(page).getByRole('tab', { name: '消息，2 条未读' })).toBeVisible();
+    await expect(tab(page, '消息，2 条未读')).toBeVisible();
     await expect(messagesTab(page).getByText('2', { exact: true })).toBeVisible();
 
     const read = page.waitForRequest(
@@ -115,12 +114,12 @@ test.describe('messages', () => {
     await expect(rows.nth(1)).toContainText('赞了你的照片');
     await expect(rows.nth(0)).toContainText('未读');
     await read;
-    await expect(tabBar(page).getByRole('tab', { name: '消息', exact: true })).toBeVisible();
+    await expect(page.locator('#qelmor-tabs').getByRole('tab', { name: '消息', exact: true })).toBeVisible();
     await expectAccessible(page, 'messages');
 
     await rows.nth(1).click();
     await expect(visible(page.locator('.image-tag-picture'))).toBeVisible();
-    await expect(tabBar(page).getByRole('tab', { name: '潮拍' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '潮拍')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('without a session the tab asks for a log-in; a new user has no messages', async ({
@@ -129,7 +128,7 @@ test.describe('messages', () => {
     service,
   }) => {
     const api = graph(request, service);
-    const a = await signUp(api, '阿七');
+    const a = await signUp(api, { nickname: '阿七' });
     await page.goto('/#/tab/photos');
     await messagesTab(page).click();
     await expect(screenText(page, '登录后查看消息')).toBeVisible();
@@ -145,9 +144,9 @@ test.describe('messages', () => {
     service,
   }) => {
     const api = graph(request, service);
-    const a = await signUp(api, '阿八');
-    const b = await signUp(api, '阿九');
-    await api.post('/me/follows/', { user_id: a.session.user.uid.slice(2) }, b.session.token);
+    const a = await signUp(api, { nickname: '阿八' });
+    const b = await signUp(api, { nickname: '阿九' });
+    await api.post('/me/follows/', { user_id: a.uid.slice(2) }, b.token);
     await openAs(page, a, '/tab/photos');
     await page.route(/\/me\/notifications\?/, (route) => route.fulfill({ status: 500, body: '{}' }));
     await messagesTab(page).click();

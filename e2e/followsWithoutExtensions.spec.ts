@@ -1,4 +1,4 @@
-import { openAs, signUp } from './accounts';
+import { openAs, signUp } from './journey';
 import { expect, test } from './fixtures';
 import { featureAsks, recordFeatureAsks } from './featureList';
 import { feedCards } from './feedScreen';
@@ -9,8 +9,8 @@ test.use({ extensions: false });
 
 test('no messages tab, no feed segments, no follow button or counts', async ({ page, request, service }) => {
   const api = graph(request, service);
-  const a = await signUp(api, '甲');
-  const b = await signUp(api, '乙');
+  const a = await signUp(api, { nickname: '甲' });
+  const b = await signUp(api, { nickname: '乙' });
   const asked: string[] = [];
   page.on('request', (sent) => {
     if (/\/me\/(follow|notifications)/.test(sent.url())) asked.push(sent.url());
@@ -23,7 +23,7 @@ test('no messages tab, no feed segments, no follow button or counts', async ({ p
   await expect(page.locator('#qelmor-tabs').getByRole('tab')).toHaveText(['潮拍', '发布', '个人']);
   await expect(page.locator('.feed-segments')).toHaveCount(0);
 
-  await page.goto(`/#/tab/photos_user/${a.session.user.uid}/photos_user`);
+  await page.goto(`/#/tab/photos_user/${a.uid}/photos_user`);
   await expect(page.getByText('@甲').filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('button', { name: '关注', exact: true })).toHaveCount(0);
   await expect(page.getByText(/粉丝/)).toHaveCount(0);
