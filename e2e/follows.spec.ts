@@ -138,7 +138,7 @@ test.describe('messages', () => {
     await expect(screenText(page, '还没有消息')).toBeVisible();
   });
 
-  test('a failed first page shows the failure screen, and "重试" loads it', async ({
+  test('a deep link opens 消息 once the service has named it; a failed page shows the failure screen and "重试" loads it', async ({
     page,
     request,
     service,
@@ -147,12 +147,15 @@ test.describe('messages', () => {
     const a = await signUp(api, { nickname: '阿八' });
     const b = await signUp(api, { nickname: '阿九' });
     await api.post('/me/follows/', { user_id: a.uid.slice(2) }, b.token);
-    await openAs(page, a, '/tab/photos');
     await page.route(/\/me\/notifications\?/, (route) => route.fulfill({ status: 500, body: '{}' }));
-    await messagesTab(page).click();
+    await openAs(page, a, '/tab/messages');
     await expect(screenText(page, '加载失败，请检查网络后重试')).toBeVisible();
+    await expect(messagesTab(page)).toHaveAttribute('aria-selected', 'true');
     await page.unroute(/\/me\/notifications\?/);
     await visible(page.getByRole('button', { name: '重试' })).click();
     await expect(visible(page.locator('.message-row'))).toContainText('关注了你');
+    await visible(page.locator('.message-row')).click();
+    await expect(page.locator('ion-title')).toHaveText('个人中心');
+    await expect(screenText(page, '@阿九')).toBeVisible();
   });
 });

@@ -59,6 +59,7 @@ async function start(): Promise<void> {
   // badge is asked for from then on, where the service offers it.
   afterFirstPictures(async () => {
     await services.features.load();
+    nav.offersChanged();
     if (services.features.has('notifications'))
       pollUnreadMessages(services.unreadMessages, services.visibility, services.reachability);
   });

@@ -54,6 +54,7 @@ export async function createServices(): Promise<ComposedServices> {
   const stores = await openKeyValueStores();
   const session = new SessionStore(stores.session, stores.plain);
   const notifications = new Notifications(graph);
+  const features = new ServiceFeatures(graph);
   const services: ComposedServices = {
     signals,
     transport,
@@ -72,10 +73,10 @@ export async function createServices(): Promise<ComposedServices> {
     browser: new CapacitorInAppBrowser(),
     sharing: new CapacitorSharing(),
     reachability: new CapacitorReachability(),
-    features: new ServiceFeatures(graph),
+    features,
     follows: new Follows(graph),
     notifications,
-    unreadMessages: new UnreadMessages(notifications, session, signals),
+    unreadMessages: new UnreadMessages(notifications, session, features, signals),
     visibility: new CapacitorAppVisibility(),
     dialogs: {
       loginModal: new DialogHandle(),

@@ -174,6 +174,16 @@ export class Navigator implements Navigation {
     return TAB_STACKS.filter((stack) => this.offered(stack));
   }
 
+  /**
+   * The stacks offered may have changed (the service has named its extensions): a current route
+   * whose stack has come to be offered, such as a deep link into messages, shows its screen now.
+   */
+  offersChanged(): void {
+    const { stack } = routeByName(this.state.route);
+    if (!isTabStack(stack) || !this.offered(stack) || stack === this.state.stack) return;
+    this.navigate(this.state.route, this.state.params, {}, 'replace');
+  }
+
   /** Selects the tab at `index` of those the bar shows now. */
   selectTab(index: number): void {
     const stack = this.tabStacks()[index];

@@ -3,7 +3,7 @@ import { SignalBus, type AppSignalMap } from '../core/signals';
 import { PendingCalls, settle } from './testing/pendingCalls';
 import { UnreadMessages } from './unreadMessages';
 
-function setup(loggedIn = true) {
+function setup(loggedIn = true, offered = true) {
   const counts = new PendingCalls<[], number>();
   const reads = new PendingCalls<[], unknown>();
   const signals = new SignalBus<AppSignalMap>();
@@ -11,6 +11,7 @@ function setup(loggedIn = true) {
   const unread = new UnreadMessages(
     { getUnreadCount: counts.operation, markAllRead: reads.operation as never },
     { get: () => session.current },
+    { has: (feature) => offered && feature === 'notifications' },
     signals,
   );
   return { unread, counts, reads, signals, session };
@@ -59,6 +60,13 @@ describe('UnreadMessages', () => {
     // The count asked before the read is dropped.
     await counts.answer(4);
     expect([unread.count, reads.argsLog.length]).toEqual([0, 2]);
+  });
+
+  it('asks nothing of a service without notifications, not even after a log-in', async () => {
+    const { unread, counts, signals } = setup(true, false);
+    await unread.refresh();
+    signals.emit('event:auth-loginConfirmed', {});
+    expect(counts.argsLog).toEqual([]);
   });
 
   it('asks after a log-in, and a log-out clears it and drops the answer on its way', async () => {

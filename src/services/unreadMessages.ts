@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import type { AppSignals } from '../core/signals';
 import type { Notifications } from './notifications';
+import type { ServiceFeatures } from './serviceFeatures';
 import type { SessionStore } from './session';
 
 /** The most the badge counts; more reads "99+". */
@@ -21,6 +22,7 @@ export class UnreadMessages {
   constructor(
     private readonly notifications: Pick<Notifications, 'getUnreadCount' | 'markAllRead'>,
     private readonly session: Pick<SessionStore, 'get'>,
+    private readonly features: Pick<ServiceFeatures, 'has'>,
     signals: AppSignals,
   ) {
     signals.on('event:auth-loginConfirmed', () => {
@@ -47,9 +49,12 @@ export class UnreadMessages {
     return count > 0 ? `${title}，${count} 条未读` : title;
   }
 
-  /** Asks the service for the count; without a session the count is none and nothing is asked. */
+  /**
+   * Asks the service for the count; without a session, or from a service without notifications, the
+   * count is none and nothing is asked.
+   */
   async refresh(): Promise<void> {
-    if (!this.session.get()) {
+    if (!this.session.get() || !this.features.has('notifications')) {
       this.reset();
       return;
     }
