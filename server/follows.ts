@@ -12,15 +12,16 @@ export class Follows {
 
   /** Following again changes nothing; a block between the two, either way, refuses it. */
   follow(followerId: number, followeeId: number): void {
-    this.requireOther(followerId, followeeId);
     const { db, blocks, follows } = this.repos;
-    if (blocks.has(followerId, followeeId) || blocks.has(followeeId, followerId))
-      throw new HttpError(403, 'One of you has blocked the other');
     const time = this.now();
+    // What is checked is read under the write lock, so that a block made meanwhile is seen.
     db.transaction(() => {
+      this.requireOther(followerId, followeeId);
+      if (blocks.has(followerId, followeeId) || blocks.has(followeeId, followerId))
+        throw new HttpError(403, 'One of you has blocked the other');
       if (follows.follow(followerId, followeeId, time))
         this.notifier.tell(followeeId, followerId, 'follow', {}, time);
-    })();
+    }).immediate();
   }
 
   unfollow(followerId: number, followeeId: number): void {
