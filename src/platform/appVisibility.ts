@@ -1,7 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import type { AppVisibility } from './ports';
 
-/** The app plugin's foreground state; on the web it follows the page's visibility. */
+/**
+ * Whether the app is in view: on a phone the app plugin's foreground state, in a browser the page's
+ * own visibility (which the plugin's web build would only relay, after fetching its code).
+ */
 export class CapacitorAppVisibility implements AppVisibility {
   private visible = document.visibilityState === 'visible';
 
@@ -10,9 +14,14 @@ export class CapacitorAppVisibility implements AppVisibility {
   }
 
   watch(listener: (visible: boolean) => void): void {
-    void App.addListener('appStateChange', ({ isActive }) => {
-      this.visible = isActive;
-      listener(isActive);
-    });
+    const changed = (visible: boolean) => {
+      this.visible = visible;
+      listener(visible);
+    };
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('appStateChange', ({ isActive }) => changed(isActive));
+      return;
+    }
+    document.addEventListener('visibilitychange', () => changed(document.visibilityState === 'visible'));
   }
 }
