@@ -1,8 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { logIn, openAs, publishAs, signUp, tab, visible, type Account } from './journey';
+import {
+  logIn,
+  openAs,
+  photoPath,
+  photoPicture,
+  publishAs,
+  signUp,
+  tab,
+  visible,
+  type Account,
+} from './journey';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { graph, type Graph, type Photo } from './graphApi';
+import { graph, type Photo } from './graphApi';
 
 /** The messages tab, whatever its badge says. */
 const messagesTab = (page: Page): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name: /^消息/ });
@@ -15,9 +25,17 @@ const userPath = (account: Account) => `/tab/photos_user/${account.uid}/photos_u
 const followButton = (page: Page, name: '关注' | '已关注'): Locator =>
   visible(page.getByRole('button', { name, exact: true }));
 
-async function actOn(api: Graph, actor: Account, photo: Photo): Promise<void> {
-  await api.post(`/${photo.uid}/likes/`, { tag_id: '0', action_type: 'like' }, actor.token);
-  await api.post(`/${photo.uid}/comments/`, { tag_id: '0', comment: '这身好看' }, actor.token);
+/** As `actor` in the app: likes the photo and comments on it from its screen. */
+async function likeAndComment(page: Page, actor: Account, photo: Photo): Promise<void> {
+  await openAs(page, actor, photoPath(photo));
+  await expect(photoPicture(page)).toBeVisible();
+  const like = visible(page.getByRole('button', { name: '赞' }));
+  await like.click();
+  await expect(like).toHaveText('1');
+  await visible(page.getByRole('link', { name: /^评论( \d+)?$/ })).click();
+  await visible(page.getByRole('textbox', { name: '评论' })).fill('这身好看');
+  await visible(page.getByRole('button', { name: '发送' })).click();
+  await expect(visible(page.locator('.comment')).first()).toContainText('这身好看');
 }
 
 test.describe('following', () => {
@@ -96,7 +114,7 @@ test.describe('messages', () => {
     const a = await signUp(api, { nickname: '阿五' });
     const b = await signUp(api, { nickname: '阿六' });
     const photo = await publishAs(api, a);
-    await actOn(api, b, photo);
+    await likeAndComment(page, b, photo);
 
     await openAs(page, a, '/tab/photos');
     await expect(tab(page, '消息，2 条未读')).toBeVisible();
@@ -118,7 +136,7 @@ test.describe('messages', () => {
     await expectAccessible(page, 'messages');
 
     await rows.nth(1).click();
-    await expect(visible(page.locator('.image-tag-picture'))).toBeVisible();
+    await expect(photoPicture(page)).toBeVisible();
     await expect(tab(page, '潮拍')).toHaveAttribute('aria-selected', 'true');
   });
 

@@ -75,6 +75,11 @@ describe('MessagesCtrl', () => {
     unreadMessages.count = 2;
     vm.enter();
     expect(pages.argsLog).toHaveLength(2);
+
+    // Pull-to-refresh asks for page 1 and closes the refresher at once.
+    const done = vi.fn();
+    vm.reloadData(done);
+    expect([pages.argsLog.at(-1), done.mock.calls.length]).toEqual([[MESSAGES_PER_PAGE, 0], 1]);
   });
 
   it('without a session asks nothing; a log-in made from the screen loads it', async () => {
