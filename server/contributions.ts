@@ -83,13 +83,13 @@ export class Contributions {
 
   setLike(photoId: number, tagId: number, userId: number, liked: boolean, time = this.now()): void {
     this.requireTarget(photoId, tagId);
-    if (!liked) {
-      this.repos.annotations.unlike(photoId, tagId, userId);
-      return;
-    }
     this.repos.db.transaction(() => {
-      if (this.repos.annotations.like(photoId, tagId, userId, time))
-        this.notifier.photoAct(userId, photoId, 'like', {}, time);
+      if (!liked) {
+        this.repos.annotations.unlike(photoId, tagId, userId);
+        this.repos.notifications.removeLike(userId, photoId, tagId);
+      } else if (this.repos.annotations.like(photoId, tagId, userId, time)) {
+        this.notifier.photoAct(userId, photoId, 'like', { tagId }, time);
+      }
     })();
   }
 

@@ -180,7 +180,8 @@ export const MIGRATIONS: readonly string[] = [
   DROP INDEX photos_by_time;
   `,
   // Who follows whom, and what others did to one's photos and to oneself. A notification names the
-  // comment it tells of, so that it goes with the comment; its ids are never reused.
+  // comment it tells of, so that it goes with the comment, and the tag a like was on, so that it goes
+  // with the like; its ids are never reused.
   `
   CREATE TABLE follows (
     follower_id INTEGER NOT NULL REFERENCES users(id),
@@ -195,6 +196,7 @@ export const MIGRATIONS: readonly string[] = [
     actor_id INTEGER NOT NULL REFERENCES users(id),
     action TEXT NOT NULL,
     photo_id INTEGER REFERENCES photos(id),
+    tag_id INTEGER,
     comment_id INTEGER,
     value TEXT,
     time_created INTEGER NOT NULL,

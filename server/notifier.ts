@@ -3,6 +3,7 @@ import type { NotificationAction } from './repositories/notifications';
 
 export interface NotificationSubject {
   photoId?: number;
+  tagId?: number;
   commentId?: number;
   value?: string;
 }

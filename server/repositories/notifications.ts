@@ -9,6 +9,8 @@ export interface NewNotification {
   actorId: number;
   action: NotificationAction;
   photoId?: number;
+  /** The tag of the photo a like was on; 0 for the photo itself. */
+  tagId?: number;
   commentId?: number;
   value?: string;
   time: number;
@@ -42,10 +44,28 @@ export class NotificationRepository {
   add(n: NewNotification): void {
     this.db
       .prepare(
-        `INSERT INTO notifications (owner_id, actor_id, action, photo_id, comment_id, value, time_created)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO notifications (owner_id, actor_id, action, photo_id, tag_id, comment_id, value, time_created)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(n.ownerId, n.actorId, n.action, n.photoId ?? null, n.commentId ?? null, n.value ?? null, n.time);
+      .run(
+        n.ownerId,
+        n.actorId,
+        n.action,
+        n.photoId ?? null,
+        n.tagId ?? null,
+        n.commentId ?? null,
+        n.value ?? null,
+        n.time,
+      );
+  }
+
+  /** A like taken back takes its notification with it. */
+  removeLike(actorId: number, photoId: number, tagId: number): void {
+    this.db
+      .prepare(
+        "DELETE FROM notifications WHERE action = 'like' AND actor_id = ? AND photo_id = ? AND tag_id = ?",
+      )
+      .run(actorId, photoId, tagId);
   }
 
   page(ownerId: number, limit: number, offset: number): NotificationRow[] {

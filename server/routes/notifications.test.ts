@@ -120,19 +120,24 @@ describe('which acts notify', () => {
     ]);
   });
 
-  it('notifies once for a like or a follow repeated, and not for an unlike', async () => {
+  it('notifies once for a like or a follow repeated; a like taken back takes its notification', async () => {
     const owner = await signUp();
     const fan = await signUp();
     const photo = await publish(owner);
-    for (const action of ['like', 'like', 'unlike', 'like'])
-      await send(fan, `/${photo}/likes/`, { tag_id: '0', action_type: action });
+    const tag = (await productTag(owner, photo)).slice(2);
+    const likeOf = (tagId: string, action: string) =>
+      send(fan, `/${photo}/likes/`, { tag_id: tagId, action_type: action });
+    await likeOf('0', 'like');
+    await likeOf('0', 'like');
+    await likeOf(tag, 'like');
+    await likeOf('0', 'unlike');
     await perform('follow', fan, owner, photo);
     await perform('follow', fan, owner, photo);
-    expect((await notifications(owner)).map((node: { action: string }) => node.action)).toEqual([
-      'follow',
-      'like',
-      'like',
-    ]);
+    const listed = async () => (await notifications(owner)).map((node: { action: string }) => node.action);
+    expect(await listed()).toEqual(['follow', 'like']);
+    await likeOf(tag, 'unlike');
+    await likeOf('0', 'like');
+    expect(await listed()).toEqual(['like', 'follow']);
   });
 });
 
