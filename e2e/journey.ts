@@ -106,3 +106,27 @@ export async function openChooser(page: Page, tap: () => Promise<void>): Promise
   await tap();
   return chooser;
 }
+
+/** Publishes a picture of one colour, straight at the service, as the account's newest photo. */
+export async function publishAs(api: Graph, account: Account, background = '#3a6ea5'): Promise<Photo> {
+  const jpeg = await sharp({ create: { width: 300, height: 400, channels: 3, background } })
+    .jpeg()
+    .toBuffer();
+  const result = await api.post<{ nodes: Photo[] }>(
+    '/1/images/',
+    { data: jpeg.toString('base64') },
+    account.token,
+  );
+  return result.nodes[0]!;
+}
+
+/** Opens the app at `path` with the account logged in, as after a log-in on this phone. */
+export async function openAs(page: Page, account: Account, path: string): Promise<void> {
+  await page.goto('/#/tab/account/setting/about');
+  await page.evaluate(
+    (text) => localStorage.setItem('Qelmor.UserInfo', text),
+    JSON.stringify(account.session),
+  );
+  await page.goto(`/#${path}`);
+  await page.reload();
+}

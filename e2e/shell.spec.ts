@@ -34,7 +34,7 @@ test.describe('the navigation shell', () => {
     await expect(topBar(page).locator('ion-toolbar')).toHaveCSS('--background', '#e53e59');
 
     const tabs = page.locator('#qelmor-tabs').getByRole('tab');
-    await expect(tabs).toHaveText(['潮拍', '发布', '个人']);
+    await expect(tabs).toHaveText(['潮拍', '发布', '消息', '个人']);
     await expect(tab(page, '潮拍')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, '潮拍')).toHaveCSS('color', ACCENT);
     await expect(tab(page, '个人')).toHaveAttribute('aria-selected', 'false');

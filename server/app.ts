@@ -7,6 +7,8 @@ import { Accounts } from './accounts';
 import { addAllowedMethods } from './allowedMethods';
 import type { ServerConfig } from './config';
 import { Contributions } from './contributions';
+import { Follows } from './follows';
+import { Notifier } from './notifier';
 import type { Db } from './database';
 import type { Extension } from './features';
 import { HttpError } from './httpError';
@@ -32,6 +34,8 @@ import { moderationRoutes } from './routes/moderation';
 import { productRoutes } from './routes/products';
 import { removalRoutes } from './routes/removals';
 import { searchRoutes } from './routes/search';
+import { followRoutes } from './routes/follows';
+import { notificationRoutes } from './routes/notifications';
 import { userRoutes } from './routes/users';
 import { validatorCompiler } from './validation';
 
@@ -61,7 +65,9 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
   app.decorate('repos', repos);
   app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl), config.features.includes('captions')));
   app.decorate('accounts', new Accounts(repos, new Outbox(config.dataDir, config.print), config.now, hasher));
-  app.decorate('contributions', new Contributions(repos, config.now));
+  const notifier = new Notifier(repos);
+  app.decorate('contributions', new Contributions(repos, notifier, config.now));
+  app.decorate('follows', new Follows(repos, notifier, config.now));
   const pictureStore = new PictureStore(mediaDir(config.dataDir));
   app.decorate('pictureStore', pictureStore);
   app.decorate(
@@ -85,6 +91,8 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
   await app.register(userRoutes);
   await app.register(removalRoutes);
   await app.register(moderationRoutes);
+  await app.register(followRoutes);
+  await app.register(notificationRoutes);
   await app.register(nodeRoutes);
 };
 

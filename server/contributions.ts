@@ -1,4 +1,5 @@
 import { HttpError } from './httpError';
+import type { Notifier } from './notifier';
 import type { Repositories } from './repositories';
 import { PUBLISHED_TITLE } from './repositories/collections';
 import type { PhotoWords } from './repositories/photoTexts';
@@ -20,6 +21,7 @@ function length(text: string): number {
 export class Contributions {
   constructor(
     private readonly repos: Repositories,
+    private readonly notifier: Notifier,
     private readonly now: () => number,
   ) {}
 
@@ -70,6 +72,7 @@ export class Contributions {
       this.requireNotBlocked(photoId, userId);
       const tagId = this.repos.tags.add({ photoId, userId, title: text, type, coords, time });
       this.repos.activities.record('wordtag', userId, { photoId }, time);
+      this.notifier.photoAct(userId, photoId, 'tag', { value: text }, time);
       return tagId;
     });
   }
@@ -84,6 +87,8 @@ export class Contributions {
       if (!this.repos.tags.link(tagId, productId, userId, time)) return;
       this.repos.activities.record('taglink', userId, { photoId }, time);
       this.repos.activities.record('taglink', userId, { photoId, productId }, time);
+      const product = this.repos.products.byId(productId);
+      this.notifier.photoAct(userId, photoId, 'link', { value: product?.title ?? '' }, time);
     });
   }
 
@@ -96,6 +101,7 @@ export class Contributions {
         throw new HttpError(400, `A comment needs 1 to ${COMMENT_MAX} characters`);
       const row = this.repos.annotations.comment(photoId, tagId, userId, body, time);
       this.repos.activities.record('comment', userId, { photoId }, time);
+      this.notifier.photoAct(userId, photoId, 'comment', { commentId: row.id, value: body }, time);
       return row;
     });
   }
@@ -105,10 +111,12 @@ export class Contributions {
       this.requireTarget(photoId, tagId);
       if (liked) {
         this.requireNotBlocked(photoId, userId);
-        this.repos.annotations.like(photoId, tagId, userId, time);
+        if (this.repos.annotations.like(photoId, tagId, userId, time))
+          this.notifier.photoAct(userId, photoId, 'like', { tagId }, time);
       } else {
         // A like of one who has since been blocked can still be taken back.
         this.repos.annotations.unlike(photoId, tagId, userId);
+        this.repos.notifications.removeLike(userId, photoId, tagId);
       }
     });
   }

@@ -269,6 +269,35 @@ export const MIGRATIONS: readonly Migration[] = [
   );
   CREATE INDEX hashtags_by_photo ON hashtags(photo_id);
   `,
+  // Who follows whom, and what others did to one's photos and to oneself. A notification names the
+  // comment it tells of, so that it goes with the comment, and the tag a like was on, so that it goes
+  // with the like; its ids are never reused.
+  `
+  CREATE TABLE follows (
+    follower_id INTEGER NOT NULL REFERENCES users(id),
+    followee_id INTEGER NOT NULL REFERENCES users(id),
+    time_created INTEGER NOT NULL,
+    PRIMARY KEY (follower_id, followee_id)
+  );
+  CREATE INDEX follows_by_followee ON follows(followee_id);
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    owner_id INTEGER NOT NULL REFERENCES users(id),
+    actor_id INTEGER NOT NULL REFERENCES users(id),
+    action TEXT NOT NULL,
+    photo_id INTEGER REFERENCES photos(id),
+    tag_id INTEGER,
+    comment_id INTEGER,
+    value TEXT,
+    time_created INTEGER NOT NULL,
+    unread INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX notifications_by_owner ON notifications(owner_id, time_created DESC, id DESC);
+  CREATE INDEX notifications_unread ON notifications(owner_id) WHERE unread = 1;
+  CREATE INDEX notifications_by_actor ON notifications(actor_id);
+  CREATE INDEX notifications_by_photo ON notifications(photo_id);
+  CREATE INDEX notifications_by_comment ON notifications(comment_id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -2,7 +2,7 @@
  * The extensions of the graph API that this service can offer, by the names `GET /1/features` gives
  * them. An extension adds its name here; the `FEATURES` setting chooses among them.
  */
-export const EXTENSIONS = ['captions', 'search'] as const;
+export const EXTENSIONS = ['captions', 'search', 'follows', 'notifications'] as const;
 
 export type Extension = (typeof EXTENSIONS)[number];
 

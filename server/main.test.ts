@@ -238,7 +238,8 @@ describe('a data folder shared, crashed or made by an older service', { timeout:
     db.exec(`
       DROP TABLE hashtags; DROP TABLE photo_texts;
       DROP INDEX photos_feed; CREATE INDEX photos_by_time ON photos(time_created DESC, id DESC);
-      DROP TABLE blocks; DROP TABLE reports; DROP TABLE code_requests;
+      DROP TABLE blocks; DROP TABLE reports; DROP TABLE code_requests; DROP TABLE follows;
+      DROP TABLE notifications;
       DROP INDEX photos_by_user; DROP INDEX photos_by_picture; DROP INDEX users_by_picture;
       DROP INDEX tags_by_user; DROP INDEX tag_links_by_user; DROP INDEX comments_by_user;
       DROP INDEX comments_by_tag; DROP INDEX likes_by_user; DROP INDEX likes_by_tag;

@@ -34,6 +34,7 @@ export class Moderation {
         if (!this.repos.users.byId(blockerId)) throw new HttpError(401, 'The session has ended');
         this.requireOther(blockerId, blockedId);
         this.repos.blocks.block(blockerId, blockedId, this.now());
+        this.repos.follows.endBetween(blockerId, blockedId);
       })
       .immediate();
   }

@@ -1,4 +1,6 @@
 import type { MediaUrls } from './media/mediaUrls';
+import type { FollowCounts } from './repositories/follows';
+import type { NotificationRow } from './repositories/notifications';
 import type {
   ActivityRow,
   AnnotationRow,
@@ -23,6 +25,15 @@ export class NodeBuilder {
 
   user(row: Pick<UserRow, 'id' | 'name' | 'picture' | 'picture_width'>) {
     return { uid: uid('user', row.id), name: row.name, icon: this.urls.icon(row.picture, row.picture_width) };
+  }
+
+  /** A user as a user page reads it: with follow counts and, for a viewer, whether they follow. */
+  userPage(
+    row: Pick<UserRow, 'id' | 'name' | 'picture' | 'picture_width'>,
+    counts: FollowCounts,
+    followed?: boolean,
+  ) {
+    return { ...this.user(row), ...counts, ...(followed === undefined ? {} : { followed }) };
   }
 
   photo(row: PhotoRow) {
@@ -72,6 +83,35 @@ export class NodeBuilder {
 
   activity(row: ActivityRow) {
     return { action: row.action, subject: this.owner(row), time_created: isoTime(row.time_created) };
+  }
+
+  notification(row: NotificationRow) {
+    return {
+      uid: uid('notification', row.id),
+      action: row.action,
+      subject: this.owner(row),
+      ...(row.photo_id === null ? {} : { object: this.notifiedPhoto(row) }),
+      ...(row.value === null ? {} : { value: row.value }),
+      time_created: isoTime(row.time_created),
+      unread: row.unread === 1,
+    };
+  }
+
+  private notifiedPhoto(row: NotificationRow) {
+    return this.photo({
+      id: row.photo_id as number,
+      width: row.photo_width as number,
+      height: row.photo_height as number,
+      picture: row.photo_picture as string,
+      time_created: row.photo_time_created as number,
+      owner_id: row.photo_owner_id as number,
+      owner_name: row.photo_owner_name as string,
+      owner_picture: row.photo_owner_picture as string,
+      owner_picture_width: row.photo_owner_picture_width as number,
+      // A message shows the photo's thumbnail, never its words.
+      caption: null,
+      alt: null,
+    });
   }
 
   collection(row: CollectionRow) {

@@ -6,6 +6,7 @@ export const PREFIX = {
   product: 'pr',
   collection: 'co',
   comment: 'cm',
+  notification: 'nt',
 } as const;
 
 export type NodeKind = keyof typeof PREFIX;

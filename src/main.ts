@@ -11,6 +11,7 @@ import { composeApp, createServices, type ComposedServices } from './app/composi
 import { bindToLocation } from './app/locationBinding';
 import type { Navigator } from './app/navigator';
 import { platformReadySteps, runReadySteps } from './app/readySteps';
+import { pollUnreadMessages } from './app/unreadPolling';
 import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
@@ -54,10 +55,15 @@ async function start(): Promise<void> {
   showFirstScreen(nav);
   createApp(AppShell, { app }).mount('#app');
   runReadySteps(platformReadySteps(analyticsFromSettings()));
-
-  // Which extensions of the graph API the service offers: no screen waits for it.
-  afterFirstPictures(() => services.features.load());
   startOfflineSupportLater(services);
+  // Which extensions of the graph API the service offers: no screen waits for it. The messages tab's
+  // badge is asked for from then on, where the service offers it.
+  afterFirstPictures(async () => {
+    await services.features.load();
+    nav.offersChanged();
+    if (services.features.has('notifications'))
+      pollUnreadMessages(services.unreadMessages, services.visibility, services.reachability);
+  });
 }
 
 void start();

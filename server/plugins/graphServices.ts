@@ -1,6 +1,7 @@
 import type { Accounts } from '../accounts';
 import type { Contributions } from '../contributions';
 import type { Extension } from '../features';
+import type { Follows } from '../follows';
 import type { PictureStore } from '../media/pictureStore';
 import type { Moderation } from '../moderation';
 import type { NodeBuilder } from '../nodes';
@@ -18,6 +19,7 @@ export interface GraphServices {
   moderation: Moderation;
   /** Whether the service offers the extension of the graph API `name` (`FEATURES`). */
   offers: (name: Extension) => boolean;
+  follows: Follows;
 }
 
 declare module 'fastify' {

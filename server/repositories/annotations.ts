@@ -36,11 +36,13 @@ export class AnnotationRepository {
     return this.count('comments', photoId, tagId, viewerId);
   }
 
-  /** Liking twice keeps the first like. */
-  like(photoId: number, tagId: number, userId: number, time: number): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO likes (photo_id, tag_id, user_id, time_created) VALUES (?, ?, ?, ?)')
-      .run(photoId, tagId, userId, time);
+  /** Whether a like was added: liking twice keeps the first like. */
+  like(photoId: number, tagId: number, userId: number, time: number): boolean {
+    return (
+      this.db
+        .prepare('INSERT OR IGNORE INTO likes (photo_id, tag_id, user_id, time_created) VALUES (?, ?, ?, ?)')
+        .run(photoId, tagId, userId, time).changes > 0
+    );
   }
 
   unlike(photoId: number, tagId: number, userId: number): void {

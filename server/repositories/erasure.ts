@@ -44,6 +44,7 @@ export class Erasure {
       ['DELETE FROM activities WHERE photo_id = ?', [photoId]],
       ['DELETE FROM hashtags WHERE photo_id = ?', [photoId]],
       ['DELETE FROM photo_texts WHERE photo_id = ?', [photoId]],
+      ['DELETE FROM notifications WHERE photo_id = ?', [photoId]],
       ['DELETE FROM photos WHERE id = ?', [photoId]],
     );
     return this.pictures.prune([row.picture_id]);
@@ -53,6 +54,7 @@ export class Erasure {
   comment(commentId: number): void {
     this.run(
       [commentActivities('c.id = ?'), [commentId]],
+      ['DELETE FROM notifications WHERE comment_id = ?', [commentId]],
       ['DELETE FROM reports WHERE target = ?', [PREFIX.comment + commentId]],
       ['DELETE FROM comments WHERE id = ?', [commentId]],
     );
@@ -60,8 +62,8 @@ export class Erasure {
 
   /**
    * An account: its photos (as `photo` deletes them), its tags on other photos with what hangs off
-   * them, its comments, likes, links, activities, collections, blocks, reports, reset codes,
-   * sessions and avatar.
+   * them, its comments, likes, links, activities, collections, blocks, follows, notifications,
+   * reports, reset codes, sessions and avatar.
    */
   account(userId: number): string[] {
     const user = this.db.prepare('SELECT picture_id FROM users WHERE id = ?').get(userId) as
@@ -88,6 +90,10 @@ export class Erasure {
         [PREFIX.comment, userId, userId],
       ],
       [commentActivities(`c.tag_id IN (${ownTags})`), [userId]],
+      [
+        `DELETE FROM notifications WHERE comment_id IN (SELECT id FROM comments WHERE tag_id IN (${ownTags}))`,
+        [userId],
+      ],
       [`DELETE FROM comments WHERE tag_id IN (${ownTags})`, [userId]],
       [`DELETE FROM likes WHERE tag_id IN (${ownTags})`, [userId]],
       ['DELETE FROM tags WHERE user_id = ?', [userId]],
@@ -101,6 +107,8 @@ export class Erasure {
       ],
       ['DELETE FROM collections WHERE user_id = ?', [userId]],
       ['DELETE FROM blocks WHERE blocker_id = ? OR blocked_id = ?', [userId, userId]],
+      ['DELETE FROM follows WHERE follower_id = ? OR followee_id = ?', [userId, userId]],
+      ['DELETE FROM notifications WHERE owner_id = ? OR actor_id = ?', [userId, userId]],
       ['DELETE FROM reports WHERE reporter_id = ? OR target = ?', [userId, PREFIX.user + userId]],
       ['DELETE FROM reset_codes WHERE user_id = ?', [userId]],
       ['DELETE FROM code_requests WHERE user_id = ?', [userId]],

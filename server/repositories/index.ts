@@ -4,6 +4,8 @@ import { AnnotationRepository } from './annotations';
 import { BlockRepository } from './blocks';
 import { CollectionRepository } from './collections';
 import { Erasure } from './erasure';
+import { FollowRepository } from './follows';
+import { NotificationRepository } from './notifications';
 import { PhotoRepository } from './photos';
 import { PhotoTextRepository } from './photoTexts';
 import { PictureRepository } from './pictures';
@@ -31,6 +33,8 @@ export interface Repositories {
   activities: ActivityRepository;
   blocks: BlockRepository;
   reports: ReportRepository;
+  follows: FollowRepository;
+  notifications: NotificationRepository;
   erasure: Erasure;
 }
 
@@ -52,6 +56,8 @@ export function createRepositories(db: Db): Repositories {
     activities: new ActivityRepository(db),
     blocks: new BlockRepository(db),
     reports: new ReportRepository(db),
+    follows: new FollowRepository(db),
+    notifications: new NotificationRepository(db),
     erasure: new Erasure(db, pictures),
   };
 }

@@ -130,7 +130,7 @@ describe('feed and nodes', () => {
     const [photo] = await feed(1, 0);
     expect((await result('GET', `/${photo!.uid}`)).nodes).toEqual([photo]);
     expect((await result('GET', `/${me}`)).nodes).toEqual([
-      { ...userNode, uid: me, name: DEMO_ACCOUNTS[0].nickname },
+      { ...userNode, uid: me, name: DEMO_ACCOUNTS[0].nickname, followers: 0, following: 0, followed: false },
     ]);
     const [product] = (await result('GET', '/1/products?limit=1')).nodes;
     expect(product).toEqual(productNode);
@@ -391,6 +391,11 @@ describe('collections, publishing and avatars', () => {
     // Narrower than the largest avatar size, which is then stored at the upload's own width.
     expect(changed.nodes[0].icon.widths).toEqual({ tiny: 96, small: 160, medium: 240, large: 300 });
     expect(await fileWidths(changed.nodes[0].icon)).toEqual(changed.nodes[0].icon.widths);
-    expect((await result('GET', `/${me}`)).nodes[0]).toEqual(changed.nodes[0]);
+    expect((await result('GET', `/${me}`)).nodes[0]).toEqual({
+      ...changed.nodes[0],
+      followers: 0,
+      following: 0,
+      followed: false,
+    });
   });
 });

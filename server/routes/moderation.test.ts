@@ -154,9 +154,10 @@ describe('blocks', () => {
     });
     expect(await seenBy(undefined, s)).toEqual(everyone);
     expect(await seenBy(s.blocked.token, s)).toEqual(everyone);
-    // The list shows each user as every other answer does, icon sizes and all.
+    // The list shows each user as every other answer does, icon sizes and all (the counts of follows
+    // are the user's own page's).
     const [listed] = (await t.result('GET', '/me/blocks', { token: s.blocker.token })).nodes;
-    expect(listed).toEqual((await t.result('GET', `/${s.blocked.uid}`)).nodes[0]);
+    expect((await t.result('GET', `/${s.blocked.uid}`)).nodes[0]).toMatchObject(listed);
     expect(Object.values(listed.icon.widths)).not.toContain(null);
 
     expect(await t.result('DELETE', `/me/blocks/${s.blocked.uid}`, { token: s.blocker.token })).toEqual({

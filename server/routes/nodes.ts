@@ -9,39 +9,45 @@ const LAST_ACTIVITIES = 5;
 export const nodeRoutes: FastifyPluginAsync = async (app) => {
   const { repos, nodes } = app;
 
-  app.get<{ Params: UidParams }>('/:uid', { schema: { params: uidParams } }, async (request) => {
-    const parsed = parseUid(request.params.uid);
-    const missing = () => new HttpError(404, `No node ${request.params.uid}`);
-    switch (parsed?.kind) {
-      case 'user': {
-        const row = repos.users.byId(parsed.id);
-        if (!row) throw missing();
-        return { result: { nodes: [nodes.user(row)] } };
+  app.get<{ Params: UidParams }>(
+    '/:uid',
+    { onRequest: app.identify, schema: { params: uidParams } },
+    async (request) => {
+      const parsed = parseUid(request.params.uid);
+      const missing = () => new HttpError(404, `No node ${request.params.uid}`);
+      switch (parsed?.kind) {
+        case 'user': {
+          const row = repos.users.byId(parsed.id);
+          if (!row) throw missing();
+          const viewer = request.userId;
+          const followed = viewer === 0 ? undefined : repos.follows.follows(viewer, parsed.id);
+          return { result: { nodes: [nodes.userPage(row, repos.follows.counts(parsed.id), followed)] } };
+        }
+        case 'photo': {
+          const row = repos.photos.byId(parsed.id);
+          if (!row) throw missing();
+          return { result: { nodes: [nodes.photo(row)] } };
+        }
+        case 'tag': {
+          const row = repos.tags.byId(parsed.id);
+          if (!row) throw missing();
+          return { result: { total: 1, nodes: [nodes.tag(row, repos.tags.products(parsed.id))] } };
+        }
+        case 'product': {
+          const row = repos.products.byId(parsed.id);
+          if (!row) throw missing();
+          return { result: { nodes: [nodes.product(row)] } };
+        }
+        case 'collection': {
+          const row = repos.collections.byId(parsed.id);
+          if (!row) throw missing();
+          return { result: { nodes: [nodes.collection(row)] } };
+        }
+        default:
+          throw missing();
       }
-      case 'photo': {
-        const row = repos.photos.byId(parsed.id);
-        if (!row) throw missing();
-        return { result: { nodes: [nodes.photo(row)] } };
-      }
-      case 'tag': {
-        const row = repos.tags.byId(parsed.id);
-        if (!row) throw missing();
-        return { result: { total: 1, nodes: [nodes.tag(row, repos.tags.products(parsed.id))] } };
-      }
-      case 'product': {
-        const row = repos.products.byId(parsed.id);
-        if (!row) throw missing();
-        return { result: { nodes: [nodes.product(row)] } };
-      }
-      case 'collection': {
-        const row = repos.collections.byId(parsed.id);
-        if (!row) throw missing();
-        return { result: { nodes: [nodes.collection(row)] } };
-      }
-      default:
-        throw missing();
-    }
-  });
+    },
+  );
 
   app.get<{ Params: UidParams }>(
     '/:uid/lastactivity',

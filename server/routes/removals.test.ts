@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Contributions } from '../contributions';
+import { Notifier } from '../notifier';
 import { createRepositories, type Repositories } from '../repositories';
 import { DEMO_ACCOUNTS } from '../seed/demoAccounts';
 import { createTestApp, jpegBase64, mediaFiles, rowCounts, type TestApp } from '../testApp';
@@ -134,7 +135,7 @@ describe('deleting a photo', () => {
         picture_id: number;
       }
     ).picture_id;
-    const twin = `ph${new Contributions(repos, () => t.clock.now).publish(idOf('user', owner.uid)!, pictureId)}`;
+    const twin = `ph${new Contributions(repos, new Notifier(repos), () => t.clock.now).publish(idOf('user', owner.uid)!, pictureId)}`;
     const files = mediaFiles(t.config.dataDir);
 
     await t.result('DELETE', `/${photo}`, { token: owner.token });

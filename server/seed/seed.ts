@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { Accounts } from '../accounts';
 import type { ServerConfig } from '../config';
 import { Contributions } from '../contributions';
+import { Notifier } from '../notifier';
 import type { Db } from '../database';
 import type { PictureKind, PictureStore, StagedPicture } from '../media/pictureStore';
 import { Outbox } from '../outbox';
@@ -180,7 +181,7 @@ export async function seedDatabase(db: Db, store: PictureStore, config: ServerCo
   const now = config.now();
   const repos = createRepositories(db);
   const accounts = new Accounts(repos, new Outbox(config.dataDir, config.print), () => now, poolHasher);
-  const contributions = new Contributions(repos, () => now);
+  const contributions = new Contributions(repos, new Notifier(repos), () => now);
 
   const people = [
     ...DEMO_ACCOUNTS.map((account) => ({ ...account, password: config.demoPassword })),

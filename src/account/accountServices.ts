@@ -7,6 +7,7 @@ import type { ActionSheets, Confirms, Toasts } from '../platform/ports';
 import type { Users } from '../services/users';
 import type { DialogHandle } from '../platform/dialogHandle';
 import type { Common } from '../ui/common';
+import type { Follows } from '../services/follows';
 import type { ServiceFeatures } from '../services/serviceFeatures';
 
 /** The handles on the three account dialogs, made with the services so that anyone may open one. */
@@ -29,5 +30,6 @@ export interface AccountServices {
   confirms: Confirms;
   dialogs: AccountDialogs;
   users: Pick<Users, 'reportTarget' | 'blockUser' | 'unblockUser' | 'getBlockedUsers'>;
-  features: ServiceFeatures;
+  features: Pick<ServiceFeatures, 'has'>;
+  follows: Pick<Follows, 'followUser' | 'unfollowUser'>;
 }

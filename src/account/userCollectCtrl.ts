@@ -18,7 +18,7 @@ export class UserCollectCtrl extends ViewModel implements ScreenViewModel {
   readonly picWidthValue: number;
   readonly list: PagedList<PhotoNode>;
   private readonly nav: Navigation;
-  private readonly features: ServiceFeatures;
+  private readonly features: Pick<ServiceFeatures, 'has'>;
   private readonly stopListening: () => void;
 
   constructor(ctx: ScreenContext<AccountServices>) {

@@ -26,6 +26,10 @@ export const UNBLOCK = '取消拉黑';
 export const CONFIRM_BLOCK = '拉黑后将不再看到 TA 的内容';
 export const BLOCKED = '已拉黑';
 export const UNBLOCKED = '已取消拉黑';
+export const FOLLOW = '关注';
+export const FOLLOWED = '已关注';
+export const CONFIRM_UNFOLLOW = '确定不再关注？';
+export const UNFOLLOW = '不再关注';
 const TOAST_MS = 1500;
 
 /** The collection on the card, with its first objects and its size. */
@@ -62,6 +66,13 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   private blockKnown = false;
   /** True from the tap on "更多" until its sheet, dialog and request are all done: one at a time. */
   busy = false;
+  /** True from a tap on the follow button until its confirmation and request are done. */
+  followBusy = false;
+  /**
+   * Counts the follows and unfollows made here, so that a page answer asked before one of them keeps
+   * what the act made of the button and the counts.
+   */
+  private followActs = 0;
   readonly loads = new ScreenLoads();
   private userId: Uid | undefined;
   private disposed = false;
@@ -111,6 +122,48 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   /** Another user's page, which offers blocking and reporting; the own page offers the settings instead. */
   get isOtherUser(): boolean {
     return !!this.routeUserId && !this.isLogin;
+  }
+
+  /** Whether the page shows follows: where the service offers them. */
+  get showsFollows(): boolean {
+    return this.ctx.services.features.has('follows');
+  }
+
+  /** "关注 {following} · 粉丝 {followers}", once the user's record has told both. */
+  get followCounts(): string | undefined {
+    const following = this.user?.following;
+    const followers = this.user?.followers;
+    if (!this.showsFollows || typeof following !== 'number' || typeof followers !== 'number')
+      return undefined;
+    return `关注 ${following} · 粉丝 ${followers}`;
+  }
+
+  get followed(): boolean {
+    return this.user?.followed === true;
+  }
+
+  /**
+   * The follow button of another user's page: follows, or after a confirmation stops following.
+   * Without a session the request waits for the log-in that the auth gate asks for, and is sent then.
+   */
+  async toggleFollow(): Promise<void> {
+    const userId = this.userId;
+    if (this.followBusy || !this.isOtherUser || !userId || !this.showsFollows) return;
+    this.followBusy = true;
+    try {
+      const { confirms, follows, toasts, signals } = this.ctx.services;
+      const follow = !this.followed;
+      if (!follow && !(await confirms.ask({ title: CONFIRM_UNFOLLOW, okText: UNFOLLOW, cancelText: CANCEL })))
+        return;
+      const request = () => (follow ? follows.followUser(userId) : follows.unfollowUser(userId));
+      if (!(await sentOrReported(toasts, request))) return;
+      if (userId !== this.userId) return;
+      this.followActs += 1;
+      this.setFollowed(follow);
+      signals.emit('user.followChanged', userId);
+    } finally {
+      this.followBusy = false;
+    }
   }
 
   /** The top bar's "更多" sheet of another user's page. */
@@ -233,12 +286,30 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     if (!this.disposed) this.initPage();
   }
 
+  private setFollowed(followed: boolean): void {
+    const user = this.user;
+    if (!user || user.followed === followed) return;
+    const change = followed ? 1 : -1;
+    this.user = {
+      ...user,
+      followed,
+      ...(typeof user.followers === 'number' ? { followers: Math.max(0, user.followers + change) } : {}),
+    };
+  }
+
   /** Answers for a user the page no longer shows are dropped. */
   private async loadUser(userId: Uid): Promise<void> {
+    const acts = this.followActs;
     const nodes = await this.ctx.services.user.getUserInfo(userId);
     if (userId !== this.userId) return;
     const first = nodes[0];
-    this.user = first ? { ...first, name: '@' + (typeof first.name === 'string' ? first.name : '') } : null;
+    const shown = this.user;
+    // A follow or unfollow made while the answer was on its way has the last word.
+    const kept =
+      acts !== this.followActs && shown ? { followed: shown.followed, followers: shown.followers } : {};
+    this.user = first
+      ? { ...first, ...kept, name: '@' + (typeof first.name === 'string' ? first.name : '') }
+      : null;
   }
 
   private async loadCollection(userId: Uid): Promise<void> {

@@ -7,24 +7,32 @@ import type { ScreenModule } from '../core/screen';
 import type { AccountDialogsModel } from '../account/accountDialogs';
 import { debugLines } from '../platform/testing/debugLines';
 
-function setup() {
+function setup(messagesOffered = false) {
   const signals = new SignalBus<AppSignalMap>();
   let network: (online: boolean) => void = () => undefined;
+  const unread = { current: 0 };
   const services = {
     signals,
     reachability: { watch: (listener: (online: boolean) => void) => (network = listener) },
+    unreadMessages: {
+      get badge() {
+        return unread.current ? String(unread.current) : '';
+      },
+      label: (title: string) => (unread.current ? `${title}，${unread.current} 条未读` : title),
+    },
   } as unknown as AppServices;
   const reconnected = vi.fn();
   const screen: ScreenModule = { component: {}, create: () => ({ reconnected }) };
   const nav = new Navigator(
-    { 'tab.photos': screen, 'tab.photo-detail': screen, 'tab.account': screen },
+    { 'tab.photos': screen, 'tab.photo-detail': screen, 'tab.account': screen, 'tab.messages': screen },
     services,
+    (stack) => stack !== 'tab-messages' || messagesOffered,
   );
   const app = new AppCtrl(services, nav, { remove: () => undefined } as unknown as AccountDialogsModel);
   nav.followUrl('/tab/photos', 'replace');
   const scrolls = vi.fn();
   signals.on('photo.tab.view.scroll', scrolls);
-  return { app, nav, scrolls, network: (online: boolean) => network(online), reconnected };
+  return { app, nav, scrolls, unread, network: (online: boolean) => network(online), reconnected };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -55,6 +63,30 @@ describe('AppCtrl', () => {
     vi.advanceTimersByTime(0);
     expect(scrolls).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    [false, ['潮拍', '发布', '个人']],
+    [true, ['潮拍', '发布', '消息', '个人']],
+  ])(
+    'with the messages stack offered %s, shows the tabs %j and selects them by position',
+    (offered, titles) => {
+      const { app, nav, unread } = setup(offered);
+      unread.current = 3;
+      expect(app.tabs.map((tab) => tab.title)).toEqual(titles);
+      app.selectTab(titles.length - 1);
+      expect(nav.current?.route.name).toBe('tab.account');
+      expect(app.selectedTab).toBe(titles.length - 1);
+      nav.go('tab.messages');
+      expect(nav.current?.route.name).toBe(offered ? 'tab.messages' : 'tab.account');
+      if (offered)
+        expect(app.tabs[2]).toEqual({
+          stack: 'tab-messages',
+          title: '消息',
+          badge: '3',
+          label: '消息，3 条未读',
+        });
+    },
+  );
 
   it('shows the offline state, and reloads failed screens once each time the network comes back', () => {
     const { app, network, reconnected } = setup();

@@ -7,18 +7,29 @@ import { ViewModel } from '../core/viewModel';
 import type { AccountDialogsModel } from '../account/accountDialogs';
 import { debugLog } from '../platform/debugLog';
 
-/** The tabs of the bar, in order: position 0 photos, 1 publish, 2 account. */
-export const TAB_TITLES = ['潮拍', '发布', '个人'] as const;
+/** The title of each stack's tab. */
+export const TAB_TITLES: Readonly<Record<TabStackName, string>> = {
+  'tab-photos': '潮拍',
+  'tab-publish': '发布',
+  'tab-messages': '消息',
+  'tab-account': '个人',
+};
 
-const PHOTOS_TAB = 0;
+/** A tab of the bar as it is drawn: its title, its badge (empty for none) and its spoken name. */
+export interface TabView {
+  stack: TabStackName;
+  title: string;
+  badge: string;
+  label: string;
+}
 
 /** The shell: top bar, screen area, tab bar and the account dialogs. Created once, before the first screen. */
 export class AppCtrl extends ViewModel {
-  readonly tabTitles = TAB_TITLES;
   readonly stacks = TAB_STACKS;
   /** Whether the phone has a network; the shell shows a bar while it has none. */
   online = true;
   private readonly signals: AppSignals;
+  private readonly unread: AppServices['unreadMessages'];
 
   constructor(
     services: AppServices,
@@ -27,6 +38,8 @@ export class AppCtrl extends ViewModel {
   ) {
     super();
     this.signals = markRaw(services.signals);
+    // Held raw already, as every service is.
+    this.unread = services.unreadMessages;
     services.reachability.watch((online) => this.networkChanged(online));
   }
 
@@ -43,8 +56,17 @@ export class AppCtrl extends ViewModel {
     return this.nav.canGoBack();
   }
 
+  /** The tabs of the bar, in order: photos, publish, messages (where offered), account. */
+  get tabs(): TabView[] {
+    return this.nav.tabStacks().map((stack) => {
+      const title = TAB_TITLES[stack];
+      if (stack !== 'tab-messages') return { stack, title, badge: '', label: title };
+      return { stack, title, badge: this.unread.badge, label: this.unread.label(title) };
+    });
+  }
+
   get selectedTab(): number {
-    return TAB_STACKS.indexOf(this.nav.state.stack);
+    return this.nav.tabStacks().indexOf(this.nav.state.stack);
   }
 
   get shownStack(): TabStackName {
@@ -82,7 +104,7 @@ export class AppCtrl extends ViewModel {
   }
 
   selectTab(index: number): void {
-    if (index === PHOTOS_TAB) this.selectPhotoTab();
+    if (this.nav.tabStacks()[index] === 'tab-photos') this.selectPhotoTab();
     else this.nav.selectTab(index);
   }
 

@@ -15,6 +15,9 @@ import { SessionStore } from '../services/session';
 import { ServiceFeatures } from '../services/serviceFeatures';
 import { Search } from '../services/search';
 import { RecentSearches } from '../search/recentSearches';
+import { Follows } from '../services/follows';
+import { Notifications } from '../services/notifications';
+import { UnreadMessages } from '../services/unreadMessages';
 import { AuthenticationService } from '../services/authenticationService';
 import { Common } from '../ui/common';
 import { CameraService } from '../contribute/cameraService';
@@ -25,6 +28,7 @@ import { IonicConfirms } from '../platform/confirms';
 import { CapacitorInAppBrowser } from '../platform/inAppBrowser';
 import { CapacitorSharing } from '../platform/sharing';
 import { CapacitorReachability } from '../platform/reachability';
+import { CapacitorAppVisibility } from '../platform/appVisibility';
 import { DialogHandle } from '../platform/dialogHandle';
 import { buildAccountDialogs } from '../account/accountDialogs';
 import { AppCtrl } from './appCtrl';
@@ -51,6 +55,8 @@ export async function createServices(): Promise<ComposedServices> {
   const graph = new GraphClient(transport, ENV.apiEndpoint);
   const stores = await openKeyValueStores();
   const session = new SessionStore(stores.session, stores.plain);
+  const notifications = new Notifications(graph);
+  const features = new ServiceFeatures(graph);
   const services: ComposedServices = {
     signals,
     transport,
@@ -69,9 +75,13 @@ export async function createServices(): Promise<ComposedServices> {
     browser: new CapacitorInAppBrowser(),
     sharing: new CapacitorSharing(),
     reachability: new CapacitorReachability(),
-    features: new ServiceFeatures(graph),
+    features,
     search: new Search(graph),
     recentSearches: new RecentSearches(stores.plain),
+    follows: new Follows(graph),
+    notifications,
+    unreadMessages: new UnreadMessages(notifications, session, features, signals),
+    visibility: new CapacitorAppVisibility(),
     dialogs: {
       loginModal: new DialogHandle(),
       signupModal: new DialogHandle(),
@@ -100,7 +110,12 @@ export async function composeApp(services: ComposedServices): Promise<ComposedAp
   await services.session.restore();
   services.auth.restoreSession();
   // 2. The navigator, which builds each screen the first time its route is shown.
-  const nav = new Navigator(SCREENS, services);
+  //    The messages tab is there where the service offers notifications.
+  const nav = new Navigator(
+    SCREENS,
+    services,
+    (stack) => stack !== 'tab-messages' || services.features.has('notifications'),
+  );
   nav.onScreenChange(() => services.toasts.screenChanged());
   // 3. The account dialogs, over the handles the services hold: they answer auth signals from now on.
   const dialogs = buildAccountDialogs(services, nav);

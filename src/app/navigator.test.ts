@@ -267,6 +267,40 @@ describe('Navigator: tabs', () => {
     expect(nav.state.url).toBe(DETAIL_URL);
   });
 
+  it('gives the messages stack its screen once it is offered, a start URL into it included', () => {
+    const log: string[] = [];
+    const module: ScreenModule<RecordingVm> = { component: {}, create: (ctx) => new RecordingVm(ctx, log) };
+    let offered = false;
+    const nav = new Navigator(
+      { 'tab.photos': module, 'tab.messages': module },
+      {} as AppServices,
+      (stack) => stack !== 'tab-messages' || offered,
+    );
+    nav.followUrl('/tab/messages', 'replace');
+    expect([nav.state.stack, nav.tabStacks()]).toEqual([
+      'tab-photos',
+      ['tab-photos', 'tab-publish', 'tab-account'],
+    ]);
+    offered = true;
+    nav.offersChanged();
+    expect([nav.state.stack, nav.current?.route.name, nav.tabStacks().length]).toEqual([
+      'tab-messages',
+      'tab.messages',
+      4,
+    ]);
+    nav.offersChanged();
+    nav.selectTab(0);
+    expect(log).toEqual([
+      'create tab.photos',
+      'enter tab.photos',
+      'leave tab.photos',
+      'create tab.messages',
+      'enter tab.messages',
+      'leave tab.messages',
+      'enter tab.photos',
+    ]);
+  });
+
   it('shows the feed under a start URL of a stack without a screen area', () => {
     const { nav } = setup();
     nav.followUrl('/tab/products/pr1', 'replace');

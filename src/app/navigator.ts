@@ -84,9 +84,14 @@ export class Navigator implements Navigation {
   /** The entry that `clearAllHistories` left in view: it is discarded as soon as it is left. */
   private orphan: ScreenEntry | null = null;
 
+  /**
+   * `offered` tells whether a stack has its tab and screen area now (the messages stack only where
+   * the service offers it; by default never); a stack that has not shows nothing for its routes.
+   */
   constructor(
     private readonly screens: ScreenSources,
     private readonly services: AppServices,
+    private readonly offered: (stack: TabStackName) => boolean = (stack) => stack !== 'tab-messages',
   ) {
     // Its state is reactive on its own; a view-model holding the navigator must not proxy its insides.
     markRaw(this);
@@ -100,6 +105,7 @@ export class Navigator implements Navigation {
     this.histories = {
       'tab-photos': shallowReactive([]),
       'tab-publish': shallowReactive([]),
+      'tab-messages': shallowReactive([]),
       'tab-account': shallowReactive([]),
     };
   }
@@ -163,8 +169,24 @@ export class Navigator implements Navigation {
     });
   }
 
+  /** The stacks whose tabs the bar shows now, in order. */
+  tabStacks(): TabStackName[] {
+    return TAB_STACKS.filter((stack) => this.offered(stack));
+  }
+
+  /**
+   * The stacks offered may have changed (the service has named its extensions): a current route
+   * whose stack has come to be offered, such as a deep link into messages, shows its screen now.
+   */
+  offersChanged(): void {
+    const { stack } = routeByName(this.state.route);
+    if (!isTabStack(stack) || !this.offered(stack) || stack === this.state.stack) return;
+    this.navigate(this.state.route, this.state.params, {}, 'replace');
+  }
+
+  /** Selects the tab at `index` of those the bar shows now. */
   selectTab(index: number): void {
-    const stack = TAB_STACKS[index];
+    const stack = this.tabStacks()[index];
     if (stack) this.showStack(stack, 'push');
   }
 
@@ -176,7 +198,7 @@ export class Navigator implements Navigation {
     const route = routeByName(name);
     const params = Object.fromEntries(paramNames(name).map((param) => [param, given[param] ?? '']));
     const url = buildUrl(name, params);
-    if (!isTabStack(route.stack)) {
+    if (!isTabStack(route.stack) || !this.offered(route.stack)) {
       // A stack without a screen area: the route becomes current and nothing else changes; at the
       // start, when nothing is in view yet, the feed shows under it.
       if (!this.current) this.showStack('tab-photos', change);

@@ -20,4 +20,5 @@ export const SCREENS: ScreenSources = {
   'tab.account-setting-photo': () => import('../contribute/avatarScreen'),
   'tab.account-setting-terms': () => import('../account/termsScreen'),
   'tab.account-setting-about': () => import('../account/aboutScreen'),
+  'tab.messages': () => import('../messages/messagesScreen'),
 };

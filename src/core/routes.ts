@@ -105,21 +105,31 @@ export const ROUTES: readonly RouteDef[] = [
     stack: 'tab-products',
     title: { param: 'collectName' },
   },
-  { name: 'tab.messages', url: '/messages', stack: 'tab-messages', title: '' },
+  { name: 'tab.messages', url: '/messages', stack: 'tab-messages', title: '消息' },
 ];
 
 export const DEFAULT_URL = '/tab/photos';
 
-/** The stacks that have a tab and a screen area; the others have routes that show nothing. */
-export type TabStackName = 'tab-photos' | 'tab-publish' | 'tab-account';
+/**
+ * The stacks that can have a tab and a screen area; the others have routes that show nothing. The
+ * messages stack has them only where the service offers notifications; otherwise its route too
+ * shows nothing.
+ */
+export type TabStackName = 'tab-photos' | 'tab-publish' | 'tab-messages' | 'tab-account';
 
-/** The stacks that have a tab and a screen area, in tab-bar order. */
-export const TAB_STACKS: readonly TabStackName[] = ['tab-photos', 'tab-publish', 'tab-account'];
+/** The stacks that can have a tab and a screen area, in tab-bar order. */
+export const TAB_STACKS: readonly TabStackName[] = [
+  'tab-photos',
+  'tab-publish',
+  'tab-messages',
+  'tab-account',
+];
 
 /** The route a tab shows while its stack's history is empty; always the bottom of its stack. */
 export const STACK_ROOTS: Readonly<Record<TabStackName, RouteName>> = {
   'tab-photos': 'tab.photos',
   'tab-publish': 'tab.publish',
+  'tab-messages': 'tab.messages',
   'tab-account': 'tab.account',
 };
 

@@ -16,7 +16,7 @@ export interface Navigation {
   clearHistory(): void;
   /** Drops every stack's history and every cached screen. */
   clearAllHistories(): void;
-  /** Selects a tab of the tab bar by its position (0 photos, 1 publish, 2 account). */
+  /** Selects a tab of the tab bar by its position (0 photos, 1 publish, then messages where offered, account). */
   selectTab(index: number): void;
   /** The `#/tab/...` link of a route, its parameters percent-encoded. */
   href(route: RouteName, params?: RouteParams): string;

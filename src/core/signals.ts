@@ -40,6 +40,8 @@ export interface AppSignalMap {
   'user.blocked': string;
   /** A user uid that the logged-in user no longer blocks. */
   'user.unblocked': string;
+  /** A user uid that the logged-in user has just followed or stopped following. */
+  'user.followChanged': string;
 }
 
 export type AppSignals = SignalBus<AppSignalMap>;

@@ -95,3 +95,10 @@ export interface Reachability {
   /** Calls `listener` with the state once it is known, and again on every change. */
   watch(listener: (online: boolean) => void): void;
 }
+
+/** Whether the app is in view: in the foreground on a phone, a visible page in a browser. */
+export interface AppVisibility {
+  isVisible(): boolean;
+  /** Calls `listener` on every change. */
+  watch(listener: (visible: boolean) => void): void;
+}

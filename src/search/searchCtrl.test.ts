@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RouteName, RouteParams } from '../core/routes';
 import type { ScreenContext } from '../core/screen';
-import type { PhotoNode, UserNode } from '../services/graph';
+import { asUid, type PhotoNode, type UserNode } from '../services/graph';
 import type { Search } from '../services/search';
 import type { Feature } from '../services/serviceFeatures';
 import { offeredFeatures } from '../services/testing/fakeFeatures';
@@ -12,7 +12,12 @@ import { RECENT_SEARCHES_KEY, RecentSearches } from './recentSearches';
 import { SearchCtrl } from './searchCtrl';
 import type { SearchServices } from './searchServices';
 
-const photo = (n: number): PhotoNode => ({ uid: `ph${n}`, width: 600, height: 800, owner: { name: '小鹿' } });
+const photo = (n: number): PhotoNode => ({
+  uid: asUid(`ph${n}`),
+  width: 600,
+  height: 800,
+  owner: { name: '小鹿' },
+});
 
 async function openSearch(
   params: RouteParams = {},

@@ -22,6 +22,10 @@ export interface UserNode {
   uid?: Uid;
   name?: string;
   icon?: IconSet;
+  /** Follow counts and whether the session's user follows this one, where the service has follows. */
+  followers?: number;
+  following?: number;
+  followed?: boolean;
 }
 
 export interface PhotoNode {
@@ -73,6 +77,20 @@ export interface ActivityNode {
   action?: string;
   subject?: UserNode;
   time_created?: string;
+}
+
+/** What someone else did to one's photo ("like", "comment", "tag", "link") or to oneself ("follow"). */
+export interface NotificationNode {
+  uid?: string;
+  action?: string;
+  /** The user who acted. */
+  subject?: UserNode;
+  /** The photo acted on; none for a follow. */
+  object?: PhotoNode;
+  /** A comment's text, a tag's or a product's title. */
+  value?: string;
+  time_created?: string;
+  unread?: boolean;
 }
 
 export interface CollectionNode {

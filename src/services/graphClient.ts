@@ -2,7 +2,7 @@ import type { GraphResult } from './graph';
 import { RequestFailure, type Method, type RequestOptions, type Transport } from './transport';
 
 /** Members that the records define as numbers but that a service may send as digit strings. */
-const NUMERIC_MEMBERS = new Set(['width', 'height', 'price', 'total']);
+const NUMERIC_MEMBERS = new Set(['width', 'height', 'price', 'total', 'followers', 'following', 'count']);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PhotoNode } from './graph';
+import { asUid, type PhotoNode } from './graph';
 import { photoCaption, photoCardName, photoPictureText } from './photoWords';
 
-const owner = { uid: 'us1', name: '潮拍小编' };
+const owner = { uid: asUid('us1'), name: '潮拍小编' };
 
 describe('the words of a photo', () => {
   it.each<[string, Record<string, unknown>, string, string, string]>([
@@ -19,13 +19,13 @@ describe('the words of a photo', () => {
     ['no owner name', { alt: '牛仔' }, '照片：牛仔', '牛仔', ''],
     ['nothing', {}, '照片', '照片', ''],
   ])('names a photo with %s', (_case, fields, card, picture, caption) => {
-    const photo = { uid: 'ph1', ...fields } as unknown as PhotoNode;
+    const photo = { uid: asUid('ph1'), ...fields } as unknown as PhotoNode;
     expect(photoCardName(photo, true)).toBe(card);
     expect(photoPictureText(photo)).toBe(picture);
     expect(photoCaption(photo)).toBe(caption);
   });
 
   it('names a card without its words where the service offers no captions', () => {
-    expect(photoCardName({ uid: 'ph1', owner, alt: '白衬衫' }, false)).toBe('@潮拍小编 的照片');
+    expect(photoCardName({ uid: asUid('ph1'), owner, alt: '白衬衫' }, false)).toBe('@潮拍小编 的照片');
   });
 });

@@ -1,4 +1,3 @@
-import { offeredFeatures } from '../../services/testing/fakeFeatures';
 import type { AccountServices } from '../accountServices';
 import type { Navigation, ScreenContext } from '../../core/screen';
 import type { RouteName, RouteParams } from '../../core/routes';
@@ -21,6 +20,8 @@ import { MemoryKeyValueStore } from '../../services/testing/memoryStore';
 import { Transport } from '../../services/transport';
 import { User } from '../../services/user';
 import { UserCollect } from '../../services/userCollect';
+import { Follows } from '../../services/follows';
+import type { Feature } from '../../services/serviceFeatures';
 import { DialogHandle } from '../../platform/dialogHandle';
 import { asUid } from '../../services/graph';
 
@@ -106,7 +107,7 @@ export class FakeNav implements Navigation {
  * and authentication service, so that answers travel the way they do in the app.
  */
 export async function accountServices(
-  options: { session?: SessionInfo; lastUserName?: string; bodyWidth?: number } = {},
+  options: { session?: SessionInfo; lastUserName?: string; bodyWidth?: number; features?: Feature[] } = {},
 ) {
   const signals = new SignalBus<AppSignalMap>();
   const fake = new FakeFetch();
@@ -136,14 +137,15 @@ export async function accountServices(
     actionSheets,
     confirms,
     users: new Users(graph),
+    features: { has: (feature: Feature) => (options.features ?? []).includes(feature) },
+    follows: new Follows(graph),
     dialogs: {
       loginModal: new DialogHandle(),
       signupModal: new DialogHandle(),
       forgetPasswordModal: new DialogHandle(),
     },
-    features: offeredFeatures(),
   } as Partial<AccountServices> as AccountServices;
-  return { services, fake, toasts, actionSheets, confirms, secure, signals };
+  return { services, fake, toasts, actionSheets, confirms, secure, signals, transport };
 }
 
 export function screenContext(

@@ -30,6 +30,8 @@ export function fakeScreenContext(route: RouteName, params: RouteParams, service
       signals,
       metrics: new Common(() => ({ clientWidth: 360 }) as HTMLElement),
       features: offeredFeatures(),
+      session: { get: () => null },
+      follows: { getFollowingPhotoPage: vi.fn(() => new Promise(() => undefined)) },
       ...services,
     } as BrowseServices,
   };

@@ -1,0 +1,179 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  logIn,
+  openAs,
+  photoPath,
+  photoPicture,
+  publishAs,
+  signUp,
+  tab,
+  visible,
+  type Account,
+} from './journey';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { graph, type Photo } from './graphApi';
+
+/** The messages tab, whatever its badge says. */
+const messagesTab = (page: Page): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name: /^消息/ });
+const segment = (page: Page, name: string): Locator =>
+  visible(page.getByRole('tab', { name, exact: true })).and(page.locator('.feed-segment'));
+const screenText = (page: Page, text: string): Locator => visible(page.getByText(text, { exact: true }));
+const photoCard = (page: Page, photo: Photo): Locator =>
+  visible(page.locator(`a[href^="#/tab/photos/${photo.uid}/"]`));
+const userPath = (account: Account) => `/tab/photos_user/${account.uid}/photos_user`;
+const followButton = (page: Page, name: '关注' | '已关注'): Locator =>
+  visible(page.getByRole('button', { name, exact: true }));
+
+/** As `actor` in the app: likes the photo and comments on it from its screen. */
+async function likeAndComment(page: Page, actor: Account, photo: Photo): Promise<void> {
+  await openAs(page, actor, photoPath(photo));
+  await expect(photoPicture(page)).toBeVisible();
+  const like = visible(page.getByRole('button', { name: '赞' }));
+  await like.click();
+  await expect(like).toHaveText('1');
+  await visible(page.getByRole('link', { name: /^评论( \d+)?$/ })).click();
+  await visible(page.getByRole('textbox', { name: '评论' })).fill('这身好看');
+  await visible(page.getByRole('button', { name: '发送' })).click();
+  await expect(visible(page.locator('.comment')).first()).toContainText('这身好看');
+}
+
+test.describe('following', () => {
+  test('B follows A, sees A\'s new photo under "关注", and stops following after confirming', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = graph(request, service);
+    const a = await signUp(api, { nickname: '阿一' });
+    const b = await signUp(api, { nickname: '阿二' });
+
+    await openAs(page, b, '/tab/photos');
+    // The app knows the extensions once the feed's first pictures are in.
+    await expect(messagesTab(page)).toBeVisible();
+    await page.goto(`/#${userPath(a)}`);
+    await expect(screenText(page, '关注 0 · 粉丝 0')).toBeVisible();
+    await followButton(page, '关注').click();
+    await expect(followButton(page, '已关注')).toBeVisible();
+    await expect(screenText(page, '关注 0 · 粉丝 1')).toBeVisible();
+    await expectAccessible(page, 'user page with follows');
+
+    const photo = await publishAs(api, a, '#6a994e');
+    await tab(page, '潮拍').click();
+    await segment(page, '关注').click();
+    await expect(segment(page, '关注')).toHaveAttribute('aria-selected', 'true');
+    await expect(photoCard(page, photo)).toBeVisible();
+    await expectAccessible(page, 'feed, "关注" segment');
+    await segment(page, '推荐').click();
+    await expect(visible(page.locator('#photo-tab-view a[href^="#/tab/photos/"]')).first()).toBeVisible();
+
+    await page.goto(`/#${userPath(a)}`);
+    await followButton(page, '已关注').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('确定不再关注？')).toBeVisible();
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect(followButton(page, '已关注')).toBeVisible();
+    await followButton(page, '已关注').click();
+    await alert.getByRole('button', { name: '不再关注' }).click();
+    await expect(followButton(page, '关注')).toBeVisible();
+    await expect(screenText(page, '关注 0 · 粉丝 0')).toBeVisible();
+
+    await tab(page, '潮拍').click();
+    await segment(page, '关注').click();
+    await expect(screenText(page, '关注的人还没有发布照片')).toBeVisible();
+    await expect(photoCard(page, photo)).toHaveCount(0);
+  });
+
+  test('without a session the follow button and the "关注" segment ask for a log-in first', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = graph(request, service);
+    const a = await signUp(api, { nickname: '阿三' });
+    const b = await signUp(api, { nickname: '阿四' });
+    await page.goto('/#/tab/photos');
+    await segment(page, '关注').click();
+    await expect(screenText(page, '登录后查看关注的人的照片')).toBeVisible();
+
+    await page.goto(`/#${userPath(a)}`);
+    await followButton(page, '关注').click();
+    await logIn(page, b);
+    await expect(followButton(page, '已关注')).toBeVisible();
+    await expect(screenText(page, '关注 0 · 粉丝 1')).toBeVisible();
+  });
+});
+
+test.describe('messages', () => {
+  test("A sees the badge of B's like and comment, reads both, and a row opens the photo", async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = graph(request, service);
+    const a = await signUp(api, { nickname: '阿五' });
+    const b = await signUp(api, { nickname: '阿六' });
+    const photo = await publishAs(api, a);
+    await likeAndComment(page, b, photo);
+
+    await openAs(page, a, '/tab/photos');
+    await expect(tab(page, '消息，2 条未读')).toBeVisible();
+    await expect(messagesTab(page).getByText('2', { exact: true })).toBeVisible();
+
+    const read = page.waitForRequest(
+      (sent) => sent.method() === 'POST' && sent.url().endsWith('/me/notifications/read'),
+    );
+    await messagesTab(page).click();
+    await expect(page.locator('ion-title')).toHaveText('消息');
+    const rows = visible(page.locator('.message-row'));
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('@阿六');
+    await expect(rows.nth(0)).toContainText('评论了你的照片：这身好看');
+    await expect(rows.nth(1)).toContainText('赞了你的照片');
+    await expect(rows.nth(0)).toContainText('未读');
+    await read;
+    await expect(page.locator('#qelmor-tabs').getByRole('tab', { name: '消息', exact: true })).toBeVisible();
+    await expectAccessible(page, 'messages');
+
+    await rows.nth(1).click();
+    await expect(photoPicture(page)).toBeVisible();
+    await expect(tab(page, '潮拍')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('without a session the tab asks for a log-in; a new user has no messages', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = graph(request, service);
+    const a = await signUp(api, { nickname: '阿七' });
+    await page.goto('/#/tab/photos');
+    await messagesTab(page).click();
+    await expect(screenText(page, '登录后查看消息')).toBeVisible();
+    await expectAccessible(page, 'messages without a session');
+    await visible(page.getByRole('button', { name: '登录', exact: true })).click();
+    await logIn(page, a);
+    await expect(screenText(page, '还没有消息')).toBeVisible();
+  });
+
+  test('a deep link opens 消息 once the service has named it; a failed page shows the failure screen and "重试" loads it', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = graph(request, service);
+    const a = await signUp(api, { nickname: '阿八' });
+    const b = await signUp(api, { nickname: '阿九' });
+    await api.post('/me/follows/', { user_id: a.uid.slice(2) }, b.token);
+    await page.route(/\/me\/notifications\?/, (route) => route.fulfill({ status: 500, body: '{}' }));
+    await openAs(page, a, '/tab/messages');
+    await expect(screenText(page, '加载失败，请检查网络后重试')).toBeVisible();
+    await expect(messagesTab(page)).toHaveAttribute('aria-selected', 'true');
+    await page.unroute(/\/me\/notifications\?/);
+    await visible(page.getByRole('button', { name: '重试' })).click();
+    await expect(visible(page.locator('.message-row'))).toContainText('关注了你');
+    await visible(page.locator('.message-row')).click();
+    await expect(page.locator('ion-title')).toHaveText('个人中心');
+    await expect(screenText(page, '@阿九')).toBeVisible();
+  });
+});
