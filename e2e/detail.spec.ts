@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+import { expectWcag22 } from './axe';
 import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
 
@@ -49,23 +50,25 @@ async function logIn(page: Page, account: Account): Promise<void> {
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const picture = (page: Page) => visible(page.locator('.image-tag-picture'));
 const labels = (page: Page) => visible(page.locator('.tag-label'));
-const pager = (page: Page) => page.locator('swiper-container').filter({ visible: true });
-const dots = (page: Page) => pager(page).locator('.swiper-pagination-bullet');
+const pager = (page: Page) => page.locator('.tag-pager').filter({ visible: true });
+/** The page indicator's buttons, one per page, named by the page's tag. */
+const dots = (page: Page) => pager(page).locator('.tag-pager-dots').getByRole('button');
 
 /**
  * The pager's box once it is at rest: the screen may still be scrolling to it after a new tag, and a
- * slide still under way has not yet moved the looping pages into place for the next swipe.
+ * page still sliding into view is not where the next swipe starts.
  */
 async function restingPagerBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  const sliding = () =>
-    pager(page).evaluate(
-      (element) => (element as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating,
-    );
+  const scrolled = () =>
+    pager(page)
+      .locator('.tag-pager-track')
+      .evaluate((track) => track.scrollLeft);
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const before = await pager(page).boundingBox();
+    const before = { box: await pager(page).boundingBox(), left: await scrolled() };
     await page.waitForTimeout(100);
-    const after = await pager(page).boundingBox();
-    if (before && after && before.y === after.y && !(await sliding())) return after;
+    const after = { box: await pager(page).boundingBox(), left: await scrolled() };
+    if (before.box && after.box && before.box.y === after.box.y && before.left === after.left)
+      return after.box;
   }
   throw new Error('the pager does not come to rest');
 }
@@ -81,7 +84,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
 }
 
 /** The page of the tag pager in view. */
-const currentTab = (page: Page) => page.locator('swiper-slide.swiper-slide-active').filter({ visible: true });
+const currentTab = (page: Page) => page.locator('.tag-page.current').filter({ visible: true });
 
 test('a card of the feed opens its photo across the screen with its activity and owner', async ({ page }) => {
   await page.goto('/#/tab/photos');
@@ -127,6 +130,72 @@ test('a tap on the picture shows the labels, and a product label shows its tab',
 
   await dots(page).first().click();
   await expect(currentTab(page)).toContainText('赞过的人：');
+});
+
+test('a photo link opened cold pages through its tags by swipes and by the dots named after them', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
+  const products = (await tagsOf(api, photo.uid)).filter(isProduct);
+  const names = ['照片', ...products.map((tag) => `商品：${tag.value.value}`)];
+  const last = names.length - 1;
+  const dot = (name: string) => pager(page).getByRole('button', { name, exact: true });
+  const shown = async (name: string) => {
+    await expect(dot(name)).toHaveAttribute('aria-current', 'true');
+    await expect(dots(page).and(page.locator('[aria-current]'))).toHaveCount(1);
+    await expect(currentTab(page)).toHaveAccessibleName(name);
+    // Across the screen's width, come to rest.
+    await expect
+      .poll(async () =>
+        Math.round((await pager(page).getByRole('group', { name, exact: true }).boundingBox())?.x ?? -1),
+      )
+      .toBe(0);
+  };
+  await openPhoto(page, photo);
+  await expect(dots(page)).toHaveCount(names.length);
+  await shown('照片');
+
+  await swipe(page, -200);
+  await shown(names[1]!);
+  await expect(currentTab(page)).toContainText('推荐商品');
+  await swipe(page, 200);
+  await shown('照片');
+  // Back from the first page comes the last, and past the last the first again.
+  await swipe(page, 200);
+  await shown(names[last]!);
+  await swipe(page, -200);
+  await shown('照片');
+  // A short drag springs back.
+  await swipe(page, -20);
+  await shown('照片');
+
+  await dot(names[last]!).click();
+  await shown(names[last]!);
+  await dot(names[1]!).click();
+  await shown(names[1]!);
+  for (const box of await dots(page).evaluateAll((buttons) =>
+    buttons.map((button) => button.getBoundingClientRect()),
+  )) {
+    expect(box.width).toBeGreaterThanOrEqual(24);
+    expect(box.height).toBeGreaterThanOrEqual(24);
+  }
+  await expectWcag22(page, 'the photo screen');
+});
+
+test('with less motion asked for, the pager jumps to a tapped page', async ({ page, request, service }) => {
+  const api = graph(request, service);
+  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
+  const pages = 1 + (await tagsOf(api, photo.uid)).filter(isProduct).length;
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openPhoto(page, photo);
+  await expect(dots(page)).toHaveCount(pages);
+  await dots(page).last().click();
+  const track = pager(page).locator('.tag-pager-track');
+  // Read at once after the tap: a slide would still be under way.
+  expect(await track.evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(pages - 1);
 });
 
 test('a like tapped before logging in is counted once logged in, in the like colour', async ({

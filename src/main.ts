@@ -12,7 +12,7 @@ import { createServices } from './app/composition';
 import { bindToLocation } from './app/locationBinding';
 import { Navigator } from './app/navigator';
 import { platformReadySteps, runReadySteps } from './app/readySteps';
-import { SCREENS } from './app/screens';
+import { prefetchLikelyScreens, SCREENS } from './app/screens';
 import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
@@ -38,6 +38,10 @@ async function start(): Promise<void> {
   createApp(AppShell, { app }).mount('#app');
 
   runReadySteps(platformReadySteps(analyticsFromSettings()));
+
+  // A tap on a card finds the photo screen's code ready, without its download delaying the cards'
+  // pictures.
+  afterFirstPictures(() => prefetchLikelyScreens());
 
   // The web build keeps its files and the answers it was given for use offline; the native shells
   // hold their files themselves. The worker waits until the first screen has its pictures.

@@ -116,7 +116,17 @@ describe('loading', () => {
     expect(world.requests.argsOf('getPhoto')).toEqual([['ph1']]);
     await world.requests.answer('getPhoto', [photo]);
     expect(vm.image).toBe('large.jpg');
+    expect(vm.pictureIcon).toEqual(photo.icon);
     expect(open({ photoId: 'ph2', imgWidth: '360', imgHeight: '480' }).image).toBeUndefined();
+  });
+
+  it("keeps the listed photo's sizes when the record names the same picture", async () => {
+    const listedIcon = { large: 'large.jpg', small: 'small.jpg', widths: { large: 1080, small: 400 } };
+    world.services.photos.listedPhoto = () => ({ ...photo, icon: listedIcon });
+    const vm = open();
+    expect(vm.pictureIcon).toEqual(listedIcon);
+    await world.requests.answer('getPhoto', [{ ...photo, icon: { ...listedIcon, widths: undefined } }]);
+    expect(vm.pictureIcon).toEqual(listedIcon);
   });
 
   it('asks for no tags when the photo is not found', async () => {
@@ -266,6 +276,11 @@ describe('posting a tag', () => {
 });
 
 describe('pager signals', () => {
+  it('names the pages by their tags, the first one the photo', async () => {
+    const vm = await openLoaded([tag('tgA', 'people'), tag('tgB', 'product')]);
+    expect([0, 1, 2].map((page) => vm.pageName(page))).toEqual(['照片', '商品：title tgB', '']);
+  });
+
   it('raises tagTabChanged on a change of page only', async () => {
     const vm = await openLoaded([tag('tgB', 'product')]);
     const changed = vi.fn();

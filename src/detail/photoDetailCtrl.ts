@@ -1,10 +1,11 @@
 import { markRaw } from 'vue';
-import type { ActivityNode, PhotoNode, TagNode } from '../services/graph';
+import type { ActivityNode, IconSet, PhotoNode, TagNode } from '../services/graph';
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
 import { reportNetworkTrouble } from '../services/actionFailure';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
+import { tagName } from '../tagging/tagTypeChoices';
 import { SignalBus } from '../core/signals';
 import type { DetailSignalMap, DetailSignals } from './detailSignals';
 import { fallbackActivity, placeholderActivity } from './detailActivities';
@@ -20,12 +21,19 @@ export const POSTED_TAG_DELAY_MS = 500;
 /** How long after the labels are hidden the pager goes back to the photo tab. */
 export const HIDE_TABS_DELAY_MS = 100;
 const SCROLL_MS = 300;
+/** The name of the tag pager's first page, the photo's own. */
+export const PHOTO_PAGE_NAME = '照片';
 
 /** The photo detail screen: the picture with its tags, the last activity and the tag pager. */
 export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   readonly photoId: string;
   photo: PhotoNode | undefined = undefined;
   image: string | undefined = undefined;
+  /**
+   * The sizes the picture is drawn from. A browser may start a download at each change of a
+   * picture's sources, so they change only where the record names another picture.
+   */
+  pictureIcon: IconSet | undefined = undefined;
   lastActivity: ActivityNode = placeholderActivity();
   tags: TagNode[] = [];
   items: TagItem[] = [];
@@ -58,9 +66,10 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.imageWidth = ctx.services.metrics.getElementWidth();
     this.imageHeight = displayHeight(this.imageWidth, width, height);
     this.imgData = { width, height, showWidth: this.imageWidth };
-    // The picture of a photo opened from the feed is asked for at once; the record, once it has
-    // come, has the last word.
-    this.image = ctx.services.photos.listedPhoto(this.photoId)?.icon?.large;
+    // The picture of a photo opened from the feed is asked for at once, with the sizes the feed
+    // listed; the record, once it has come, has the last word.
+    this.pictureIcon = ctx.services.photos.listedPhoto(this.photoId)?.icon;
+    this.image = this.pictureIcon?.large;
     this.tabScreen = markRaw({
       photoId: this.photoId,
       tags: () => this.tags,
@@ -120,6 +129,13 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     if (page === this.currentPage) return;
     this.currentPage = page;
     this.signals.emit('tagTabChanged', page);
+  }
+
+  /** A page of the tag pager, and its dot, as a screen reader says it: "照片", "商品：格纹西装外套". */
+  pageName(page: number): string {
+    if (page === 0) return PHOTO_PAGE_NAME;
+    const item = this.prodItems[page - 1];
+    return item ? tagName(item.tag_type, item.title) : '';
   }
 
   /** A tap on a dot of the page indicator. */
@@ -207,6 +223,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     if (!photo) return;
     this.photo = photo;
     this.image = photo.icon?.large;
+    if (this.pictureIcon?.large !== this.image) this.pictureIcon = photo.icon;
     this.adoptPhotoSize(photo);
     if (this.lastActivityMissing) this.lastActivity = fallbackActivity(photo);
     // A load of its own: a failed tags request is asked again without the photo.
