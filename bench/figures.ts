@@ -6,6 +6,7 @@ import type { LoginFlood } from './loginFlood';
 import type { FeedCheckpoint } from './longFeed';
 import type { OutageCount } from './outage';
 import type { PictureBytes } from './pictureBytes';
+import type { PhotoLinkScripts } from './photoLink';
 import type { PictureRequests } from './pictureRequests';
 import type { PictureSizesTime } from './pictureSizes';
 import type { ServiceLoad } from './serviceLoad';
@@ -31,8 +32,8 @@ export interface Figure {
 export interface PhotoLinkResults {
   url: string;
   lighthouse: LighthouseFigures;
-  /** The JavaScript the page fetched, until the photo's picture and a quiet network. */
-  files: LoadedFile[];
+  /** The JavaScript the page fetched until the photo's picture had loaded, and after it. */
+  scripts: PhotoLinkScripts;
   /** The feed's first-load JavaScript, measured beside it. */
   feedFiles: LoadedFile[];
 }
@@ -158,11 +159,16 @@ export function figuresOf({
     },
     { name: 'Lighthouse CLS, cold photo link', unit: '', value: photoLink.lighthouse.cls },
     {
-      name: `JS fetched by a cold photo link, gzipped, ${photoLink.files.length} files (vs the feed's first load)`,
+      name: `JS fetched by a cold photo link until its picture, gzipped, ${photoLink.scripts.beforePicture.length} files (vs the feed's first load)`,
       unit: 'B',
-      value: totalBytes(photoLink.files, 'script'),
+      value: totalBytes(photoLink.scripts.beforePicture, 'script'),
       reference: totalBytes(photoLink.feedFiles, 'script'),
       goal: { of: 'value', atMost: 110_000 },
+    },
+    {
+      name: 'JS fetched by a cold photo link after its picture, until its network is quiet',
+      unit: 'B',
+      value: totalBytes(photoLink.scripts.afterPicture, 'script'),
     },
     {
       name: `picture files fetched for the ${pictureRequests.cards} cards of the first screen (per card)`,

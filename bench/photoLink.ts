@@ -30,17 +30,26 @@ export async function sharedPhotoUrl(appUrl: string, apiUrl: string, apiKey: str
   throw new Error('no photo among the newest 20 has a product tag');
 }
 
+export interface PhotoLinkScripts {
+  /** What the page fetched until the photo's picture had loaded: what its first view needs. */
+  beforePicture: LoadedFile[];
+  /** What it fetched after, until its network was quiet (the work left until the picture is in). */
+  afterPicture: LoadedFile[];
+}
+
 /**
- * The JavaScript a cold open of `url` fetches, each file gzipped: everything the page asks for until
- * the photo's picture has loaded and its network is quiet (the service worker's own precaching is
- * not the page's).
+ * The JavaScript a cold open of `url` fetches, each file gzipped, until the photo's picture has
+ * loaded and then until the page's network is quiet (the service worker's own precaching is not the
+ * page's).
  */
-export async function photoLinkScripts(browser: Browser, url: string): Promise<LoadedFile[]> {
+export async function photoLinkScripts(browser: Browser, url: string): Promise<PhotoLinkScripts> {
   const { context, page } = await openPhonePage(browser);
-  const pending: Promise<LoadedFile>[] = [];
+  const before: Promise<LoadedFile>[] = [];
+  const after: Promise<LoadedFile>[] = [];
+  let pictureLoaded = false;
   const record = (response: Response) => {
     if (response.request().resourceType() !== 'script') return;
-    pending.push(
+    (pictureLoaded ? after : before).push(
       response.body().then((body) => ({ url: response.url(), kind: 'script', gzipBytes: gzipSize(body) })),
     );
   };
@@ -51,10 +60,11 @@ export async function photoLinkScripts(browser: Browser, url: string): Promise<L
     await page.waitForFunction(
       (selector) => document.querySelector<HTMLImageElement>(selector)?.complete === true,
       DETAIL_PICTURE,
-      { timeout: 60_000 },
+      { timeout: 60_000, polling: 'raf' },
     );
+    pictureLoaded = true;
     await page.waitForLoadState('networkidle');
-    return await Promise.all(pending);
+    return { beforePicture: await Promise.all(before), afterPicture: await Promise.all(after) };
   } finally {
     page.off('response', record);
     await context.close();

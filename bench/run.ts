@@ -161,7 +161,7 @@ try {
       photoUrl = await sharedPhotoUrl(appUrl, apiUrl, apiKey);
       photoLinkJs = {
         url: photoUrl,
-        files: await photoLinkScripts(browser, photoUrl),
+        scripts: await photoLinkScripts(browser, photoUrl),
         feedFiles: (await measureBundle(browser, appUrl, stack.appDir)).firstLoad,
       };
     }
