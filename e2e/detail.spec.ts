@@ -154,9 +154,16 @@ test('a photo link opened cold pages through its tags by swipes and by the dots 
       )
       .toBe(0);
   };
+  const pictureFiles: string[] = [];
+  page.on('request', (request) => {
+    if (/\/media\/photos\//.test(request.url())) pictureFiles.push(request.url());
+  });
   await openPhoto(page, photo);
   await expect(dots(page)).toHaveCount(names.length);
   await shown('照片');
+  // Fetched ahead by the page while the app's code loads, and drawn from that one download.
+  await expect.poll(() => picture(page).evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  expect(pictureFiles).toEqual([await picture(page).evaluate((img: HTMLImageElement) => img.currentSrc)]);
 
   await swipe(page, -200);
   await shown(names[1]!);

@@ -94,8 +94,11 @@ describe('display size', () => {
 describe('loading', () => {
   it('asks for the last activity and the photo together, and for the tags only after the photo', async () => {
     const vm = open();
-    expect(world.requests.argsOf('getPhotoLastActivity')).toEqual([['ph1']]);
-    expect(world.requests.argsOf('getPhoto')).toEqual([['ph1']]);
+    // First of all, in this order: the page of a shared photo's link sends these two ahead.
+    expect(world.requests.calls.slice(0, 2).map(({ name, args }) => [name, args])).toEqual([
+      ['getPhotoLastActivity', ['ph1']],
+      ['getPhoto', ['ph1']],
+    ]);
     expect(world.requests.pending('getPhotoTags')).toBe(0);
     expect(vm.lastActivity).toEqual({
       action: '',

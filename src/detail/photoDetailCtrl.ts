@@ -90,9 +90,11 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     );
     this.signals.on('showTagTab', (page) => this.showTagTab(page));
     this.signals.on('hideAllTagTabs', () => this.hideAllTagTabs());
-    this.addTab(PHOTO_TAG_ID);
+    // The screen's own requests go first, in the order in which a shared photo's page sends them
+    // ahead (index.html); then the photo tab's.
     void this.loads.run(() => this.loadLastActivity());
     void this.loads.run(() => this.loadPhoto());
+    this.addTab(PHOTO_TAG_ID);
   }
 
   enter(): void {
