@@ -6,7 +6,6 @@ import { configureTransport } from './configureTransport';
 import { withEarlyAnswer, type EarlyRequest } from './earlyRequest';
 import { GraphClient } from './graphClient';
 import { Photos } from './photos';
-import { pictureSources } from '../browse/pictureSources';
 import { SessionStore, USER_INFO } from './session';
 import { MemoryKeyValueStore } from './testing/memoryStore';
 import { Transport, type FetchLike } from './transport';
@@ -164,9 +163,14 @@ describe("the page's early requests on a shared photo's link", () => {
       widths: { tiny: 240, small: 400, medium: 240, large: 1080 },
     };
     const picture = await runInline(null, LINK, false, recordAnswer(icon)).picture();
-    const { crossorigin, ...drawn } = pictureSources(icon, 'large', 359.5);
-    expect(picture).toEqual({ crossOrigin: crossorigin, fetchPriority: 'high', ...drawn });
-    expect(Object.keys(picture ?? {}).filter((key) => key in drawn)).toEqual(['sizes', 'srcset', 'src']);
+    // What the screen's `pictureSources(icon, 'large', 359.5)` gives, in the order it is set.
+    expect(Object.entries(picture ?? {})).toEqual([
+      ['crossOrigin', 'anonymous'],
+      ['fetchPriority', 'high'],
+      ['sizes', '360px'],
+      ['srcset', 'https://pics.example/a-tiny.jpg 240w, https://pics.example/a-large.jpg 1080w'],
+      ['src', 'https://pics.example/a-large.jpg'],
+    ]);
   });
 
   it.each([
