@@ -51,6 +51,26 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * A finger's swipe across the tag pager (Chromium's own touch input, which scrolls natively);
+ * negative to the left.
+ */
+async function fingerSwipe(page: Page, dx: number): Promise<void> {
+  const box = await restingPagerBox(page);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + 20;
+  const x = box.x + box.width / 2 - dx / 2;
+  const touch = (type: string, at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', x + (dx * step) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 /** The page of the tag pager in view. */
 const currentTab = (page: Page) => page.locator('.tag-page.current').filter({ visible: true });
 
@@ -158,6 +178,28 @@ test('a photo link opened cold pages through its tags by swipes and by the dots 
     expect(box.height).toBeGreaterThanOrEqual(24);
   }
   await expectWcag22(page, 'the photo screen');
+});
+
+test('a finger swipes the pages natively, and out past either end loops round', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
+  const products = (await tagsOf(api, photo.uid)).filter(isProduct);
+  const last = `商品：${products.at(-1)!.value.value}`;
+  await openPhoto(page, photo);
+  await expect(dots(page)).toHaveCount(products.length + 1);
+
+  await fingerSwipe(page, -200);
+  await expect(currentTab(page)).toHaveAccessibleName(`商品：${products[0]!.value.value}`);
+  await fingerSwipe(page, 200);
+  await expect(currentTab(page)).toHaveAccessibleName('照片');
+  await fingerSwipe(page, 200);
+  await expect(currentTab(page)).toHaveAccessibleName(last);
+  await fingerSwipe(page, -200);
+  await expect(currentTab(page)).toHaveAccessibleName('照片');
 });
 
 test('with less motion asked for, the pager jumps to a tapped page', async ({ page, request, service }) => {
