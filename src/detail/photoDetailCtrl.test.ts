@@ -345,6 +345,22 @@ describe('pager signals', () => {
   });
 });
 
+describe('the product linking dialog', () => {
+  it('says so when its code does not come, and opens at the next tap', async () => {
+    const vm = await openLoaded([tag('tgB', 'product')]);
+    const dialog = vm.tabs[1]!.tagLinkModal;
+    vm.tabs[1]!.tagLinkProduct();
+    expect(dialog.open).toBe(true);
+    vm.linkDialogUnavailable();
+    expect(dialog.open).toBe(false);
+    expect(world.services.toasts.show).toHaveBeenCalledWith(NETWORK_TROUBLE, expect.any(Number), {
+      closeOnScreenChange: true,
+    });
+    vm.tabs[1]!.tagLinkProduct();
+    expect(dialog.open).toBe(true);
+  });
+});
+
 describe('as the view watches it', () => {
   it('lets the view see the answers to the screen and to the tabs it starts', async () => {
     const vm = open();

@@ -3,7 +3,7 @@ import type { ActivityNode, IconSet, PhotoNode, TagNode } from '../services/grap
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
-import { reportNetworkTrouble } from '../services/actionFailure';
+import { reportNetworkTrouble, tellNetworkTrouble } from '../services/actionFailure';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
 import { tagName } from '../tagging/tagTypeChoices';
 import { SignalBus } from '../core/signals';
@@ -138,6 +138,15 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     if (page === 0) return PHOTO_PAGE_NAME;
     const item = this.prodItems[page - 1];
     return item ? tagName(item.tag_type, item.title) : '';
+  }
+
+  /**
+   * The code of the product linking dialog, fetched at its first showing, did not come: the tap
+   * that asked for it is told so, and the next one asks again.
+   */
+  linkDialogUnavailable(): void {
+    for (const tab of this.tabs) tab.tagLinkModal.hide();
+    tellNetworkTrouble(this.ctx.services.toasts);
   }
 
   /** A tap on a dot of the page indicator. */
