@@ -30,8 +30,9 @@ export function driveSnapPager(
     if (width() === 0) return;
     const left = page * width();
     if (Math.abs(track.scrollLeft - left) < 1) return;
-    // With less motion asked for, a page change jumps rather than slides.
-    const behavior = instant || prefersReducedMotion() ? 'instant' : 'smooth';
+    // With less motion asked for, a page change jumps rather than slides ('auto' jumps, as the row
+    // has no scroll-behavior of its own; older WebKit knows no 'instant').
+    const behavior = instant || prefersReducedMotion() ? 'auto' : 'smooth';
     track.scrollTo({ left, behavior });
   }
 
