@@ -61,7 +61,7 @@ export default tseslint.config(
       // `slot` on Ionic's web components is the platform's attribute, not Vue's old slot syntax.
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^ion-/'] }],
       // Web components fire camel-case events (ionRefresh, didDismiss) that Vue must listen to as named.
-      'vue/v-on-event-hyphenation': ['error', 'always', { autofix: true, ignoreTags: ['/^(ion|swiper)-/'] }],
+      'vue/v-on-event-hyphenation': ['error', 'always', { autofix: true, ignoreTags: ['/^ion-/'] }],
       // TypeScript checks names itself, including the DOM types of web components.
       'no-undef': 'off',
     },

@@ -67,7 +67,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue({
       template: {
-        compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') || tag.startsWith('swiper-') },
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') },
       },
     }),
     ioniconModules(),
@@ -87,6 +87,9 @@ export default defineConfig(({ mode }) => ({
   define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2022',
+    // Pictures stay files: inlined as base64 they would weigh down the scripts that import them,
+    // and could be neither cached on their own nor left unfetched.
+    assetsInlineLimit: 0,
     sourcemap: true,
     // Every browser of the es2022 target but Safari before 17 knows `modulepreload`; there the lazy
     // chunks' imports just load on their own, so the first load carries no polyfill for it.

@@ -1,4 +1,4 @@
-import { totalBytes } from '../e2e/firstLoad';
+import { totalBytes, type LoadedFile } from '../e2e/firstLoad';
 import type { BundleSizes } from './bundleSizes';
 import type { DetailTapComparison } from './detailTap';
 import type { LighthouseFigures } from './lighthouse';
@@ -6,6 +6,8 @@ import type { LoginFlood } from './loginFlood';
 import type { FeedCheckpoint } from './longFeed';
 import type { OutageCount } from './outage';
 import type { PictureBytes } from './pictureBytes';
+import type { PhotoLinkScripts } from './photoLink';
+import type { PictureRequests } from './pictureRequests';
 import type { PictureSizesTime } from './pictureSizes';
 import type { ServiceLoad } from './serviceLoad';
 import type { StartupComparison } from './startup';
@@ -26,6 +28,16 @@ export interface Figure {
   goal?: Goal;
 }
 
+/** A shared photo's link opened cold. */
+export interface PhotoLinkResults {
+  url: string;
+  lighthouse: LighthouseFigures;
+  /** The JavaScript the page fetched until the photo's picture had loaded, and after it. */
+  scripts: PhotoLinkScripts;
+  /** The feed's first-load JavaScript, measured beside it. */
+  feedFiles: LoadedFile[];
+}
+
 export interface BenchResults {
   bundle: BundleSizes;
   lighthouse: LighthouseFigures;
@@ -41,6 +53,8 @@ export interface BenchResults {
   pictureSizes: PictureSizesTime;
   flood: LoginFlood;
   pictureBytes: PictureBytes;
+  photoLink: PhotoLinkResults;
+  pictureRequests: PictureRequests;
 }
 
 /** Every member of the results, so that a run which measured them all can be told apart. */
@@ -56,6 +70,8 @@ const RESULT_PARTS: Record<keyof BenchResults, true> = {
   pictureSizes: true,
   flood: true,
   pictureBytes: true,
+  photoLink: true,
+  pictureRequests: true,
 };
 
 /** Whether a run measured every part (a run of only some parts prints its raw results instead). */
@@ -90,6 +106,8 @@ export function figuresOf({
   pictureSizes,
   flood,
   pictureBytes,
+  photoLink,
+  pictureRequests,
 }: BenchResults): Figure[] {
   const [at100, at1000] = feed;
   const [bareAt100, bareAt1000] = feedReference;
@@ -121,6 +139,44 @@ export function figuresOf({
     { name: 'Lighthouse TBT', unit: 'ms', value: lighthouse.tbtMs, goal: { of: 'value', atMost: 100 } },
     { name: 'Lighthouse CLS', unit: '', value: lighthouse.cls, goal: { of: 'value', atMost: 0.02 } },
     { name: 'Lighthouse Speed Index', unit: 'ms', value: lighthouse.speedIndexMs },
+    {
+      name: 'Lighthouse mobile performance score, cold photo link',
+      unit: '',
+      value: photoLink.lighthouse.score,
+      goal: { of: 'value', atLeast: 90 },
+    },
+    {
+      name: 'Lighthouse LCP, cold photo link',
+      unit: 'ms',
+      value: photoLink.lighthouse.lcpMs,
+      goal: { of: 'value', atMost: 2500 },
+    },
+    {
+      name: 'Lighthouse TBT, cold photo link',
+      unit: 'ms',
+      value: photoLink.lighthouse.tbtMs,
+      goal: { of: 'value', atMost: 150 },
+    },
+    { name: 'Lighthouse CLS, cold photo link', unit: '', value: photoLink.lighthouse.cls },
+    {
+      name: `JS fetched by a cold photo link until its picture, gzipped, ${photoLink.scripts.beforePicture.length} files (vs the feed's first load)`,
+      unit: 'B',
+      value: totalBytes(photoLink.scripts.beforePicture, 'script'),
+      reference: totalBytes(photoLink.feedFiles, 'script'),
+      goal: { of: 'value', atMost: 110_000 },
+    },
+    {
+      name: 'JS fetched by a cold photo link after its picture, until its network is quiet',
+      unit: 'B',
+      value: totalBytes(photoLink.scripts.afterPicture, 'script'),
+    },
+    {
+      name: `picture files fetched for the ${pictureRequests.cards} cards of the first screen (per card)`,
+      unit: 'requests',
+      value: pictureRequests.requests,
+      reference: pictureRequests.cards,
+      goal: { of: 'ratio', atMost: 1 },
+    },
     {
       name: 'start-up: first feed request (app vs bare page)',
       unit: 'ms',

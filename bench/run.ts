@@ -17,12 +17,14 @@ import { startBenchServices } from './benchServices';
 import { launchChromium } from './browser';
 import { measureBundle } from './bundleSizes';
 import { compareDetailTap } from './detailTap';
-import { figuresOf, goalMet, isComplete, ratio, type BenchResults } from './figures';
+import { figuresOf, goalMet, isComplete, ratio, type BenchResults, type PhotoLinkResults } from './figures';
 import { runLighthouse } from './lighthouse';
 import { measureLoginFlood } from './loginFlood';
 import { flingThroughFeed, type FeedCheckpoint } from './longFeed';
 import { countOutageRequests } from './outage';
+import { photoLinkScripts, sharedPhotoUrl } from './photoLink';
 import { measurePictureBytes } from './pictureBytes';
+import { countPictureRequests } from './pictureRequests';
 import { timePictureSizes } from './pictureSizes';
 import { REFERENCE_PAGES, writeReferencePages } from './referencePage';
 import { measureServiceLoad } from './serviceLoad';
@@ -45,6 +47,8 @@ const PARTS = [
   'pictures',
   'flood',
   'pictureBytes',
+  'photoLink',
+  'pictureRequests',
 ] as const;
 type Part = (typeof PARTS)[number];
 
@@ -114,6 +118,8 @@ try {
   const bareFeed = (page: string, card: string) => ({ url: `${appUrl}/${page}`, card });
 
   const partial: Partial<BenchResults> = {};
+  let photoUrl: string | undefined;
+  let photoLinkJs: Omit<PhotoLinkResults, 'lighthouse'> | undefined;
   const browser = await launchChromium();
   try {
     if (parts.has('bundle')) {
@@ -150,12 +156,29 @@ try {
       step('pictures of the first screen at a device pixel ratio of 3');
       partial.pictureBytes = await measurePictureBytes(browser, feedUrl);
     }
+    if (parts.has('photoLink')) {
+      step('JavaScript of a cold photo link, and of the feed beside it');
+      photoUrl = await sharedPhotoUrl(appUrl, apiUrl, apiKey);
+      photoLinkJs = {
+        url: photoUrl,
+        scripts: await photoLinkScripts(browser, photoUrl),
+        feedFiles: (await measureBundle(browser, appUrl, stack.appDir)).firstLoad,
+      };
+    }
+    if (parts.has('pictureRequests')) {
+      step('picture requests per card of the first screen');
+      partial.pictureRequests = await countPictureRequests(browser, feedUrl);
+    }
   } finally {
     await browser.close();
   }
   if (parts.has('lighthouse')) {
     step('Lighthouse, 5 runs');
     partial.lighthouse = await runLighthouse(feedUrl);
+  }
+  if (photoUrl && photoLinkJs) {
+    step(`Lighthouse on a cold photo link, 5 runs: ${photoUrl}`);
+    partial.photoLink = { ...photoLinkJs, lighthouse: await runLighthouse(photoUrl) };
   }
   if (parts.has('service')) {
     step('service load');

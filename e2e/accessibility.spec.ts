@@ -26,7 +26,8 @@ async function photoWithProductTag(api: Graph): Promise<Photo> {
 
 const title = (page: Page) => page.locator('ion-header h1');
 const labels = (page: Page) => visible(page.locator('.tag-label'));
-const currentTab = (page: Page) => visible(page.locator('swiper-slide.swiper-slide-active'));
+const pager = (page: Page) => visible(page.locator('.tag-pager'));
+const currentTab = (page: Page) => visible(page.locator('.tag-page.current'));
 
 /** A screen once its title is shown and the slide that brought it has ended. */
 async function screen(page: Page, name: string): Promise<void> {
@@ -45,7 +46,7 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
     await page.keyboard.press('Tab');
     const reached = await target
       .evaluate((element) => {
-        // The focus may be inside a shadow root (the pager's dots are).
+        // The focus may be inside a shadow root (an Ionic control's).
         let focused = document.activeElement;
         while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
         return focused !== null && element.contains(focused);
@@ -76,7 +77,10 @@ test.describe('every screen passes axe-core at 360 × 640', () => {
     await expectAccessible(page, 'photo detail with its tags');
 
     const product = (await tagsOf(api, photo.uid)).find(isProduct)!;
-    await visible(page.getByRole('button', { name: `商品：${product.value.value}` })).click();
+    // On the picture: the pager's dot of the tag's page has the same name.
+    await visible(
+      page.locator('.image-tag').getByRole('button', { name: `商品：${product.value.value}` }),
+    ).click();
     await expect(currentTab(page)).toContainText('推荐商品');
     await expectAccessible(page, 'product tab');
 
@@ -97,7 +101,7 @@ test.describe('every screen passes axe-core at 360 × 640', () => {
     await expect(visible(page.getByText('点击图片 添加标签'))).toBeVisible();
     await expectAccessible(page, 'tag mode');
 
-    await visible(page.getByRole('button', { name: '第 1 页' })).click();
+    await visible(pager(page).getByRole('button', { name: '照片', exact: true })).click();
     await visible(page.getByRole('link', { name: /^评论/ })).click();
     await screen(page, '评论');
     await expectAccessible(page, 'comments');
@@ -262,14 +266,16 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, visible(page.getByRole('button', { name: '显示标签' })));
     await page.keyboard.press('Enter');
     await expect(visible(page.getByRole('button', { name: '隐藏标签' }))).toBeFocused();
-    const label = visible(page.getByRole('button', { name: `商品：${tag.value.value}`, exact: true }));
+    const label = visible(
+      page.locator('.image-tag').getByRole('button', { name: `商品：${tag.value.value}`, exact: true }),
+    );
     await tabTo(page, label);
     await page.keyboard.press('Enter');
     await expect(label).toHaveClass(/highlighted/);
     await expect(currentTab(page)).toContainText(tag.value.value);
     await expect(currentTab(page)).toContainText('推荐商品');
 
-    await tabTo(page, visible(page.getByRole('button', { name: '第 1 页' })));
+    await tabTo(page, visible(pager(page).getByRole('button', { name: '照片', exact: true })));
     await page.keyboard.press('Enter');
     const like = visible(page.getByRole('button', { name: /^赞/ }));
     await expect(like).toHaveAttribute('aria-pressed', 'false');

@@ -31,6 +31,21 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .toEqual([]);
 }
 
+/** axe's rules of WCAG 2.0 to 2.2, levels A and AA: 2.2 adds the 24-pixel target size. */
+const WCAG22_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Runs axe-core's WCAG 2.2 rules over the page as it is shown: any violation, of any impact, fails. */
+export async function expectWcag22(page: Page, screen: string): Promise<void> {
+  await animationsEnded(page);
+  const { violations } = await new AxeBuilder({ page, axeSource: axe.source })
+    .withTags(WCAG22_TAGS)
+    .analyze();
+  const found = violations.map(
+    (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
+  );
+  expect.soft(found, `axe's WCAG 2.2 rules on ${screen}`).toEqual([]);
+}
+
 /**
  * Waits for every slide and fade to end: a screen still sliding away or a dialog still fading in is
  * not what the user reads. Animations that never end (spinners) are left running.

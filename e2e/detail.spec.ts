@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
+import { expectWcag22 } from './axe';
 import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
 import { logIn, openPhoto, photoPicture as picture, signUp, visible } from './journey';
@@ -17,23 +18,25 @@ async function photoWithTags(api: Graph, from: number, test: (tags: Tag[]) => bo
 const hasProductTag = (tags: Tag[]) => tags.some(isProduct);
 
 const labels = (page: Page) => visible(page.locator('.tag-label'));
-const pager = (page: Page) => page.locator('swiper-container').filter({ visible: true });
-const dots = (page: Page) => pager(page).locator('.swiper-pagination-bullet');
+const pager = (page: Page) => page.locator('.tag-pager').filter({ visible: true });
+/** The page indicator's buttons, one per page, named by the page's tag. */
+const dots = (page: Page) => pager(page).locator('.tag-pager-dots').getByRole('button');
 
 /**
  * The pager's box once it is at rest: the screen may still be scrolling to it after a new tag, and a
- * slide still under way has not yet moved the looping pages into place for the next swipe.
+ * page still sliding into view is not where the next swipe starts.
  */
 async function restingPagerBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  const sliding = () =>
-    pager(page).evaluate(
-      (element) => (element as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating,
-    );
+  const scrolled = () =>
+    pager(page)
+      .locator('.tag-pager-track')
+      .evaluate((track) => track.scrollLeft);
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const before = await pager(page).boundingBox();
+    const before = { box: await pager(page).boundingBox(), left: await scrolled() };
     await page.waitForTimeout(100);
-    const after = await pager(page).boundingBox();
-    if (before && after && before.y === after.y && !(await sliding())) return after;
+    const after = { box: await pager(page).boundingBox(), left: await scrolled() };
+    if (before.box && after.box && before.box.y === after.box.y && before.left === after.left)
+      return after.box;
   }
   throw new Error('the pager does not come to rest');
 }
@@ -48,8 +51,28 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * A finger's swipe across the tag pager (Chromium's own touch input, which scrolls natively);
+ * negative to the left.
+ */
+async function fingerSwipe(page: Page, dx: number): Promise<void> {
+  const box = await restingPagerBox(page);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + 20;
+  const x = box.x + box.width / 2 - dx / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: at, y }],
+    });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', x + (dx * step) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 /** The page of the tag pager in view. */
-const currentTab = (page: Page) => page.locator('swiper-slide.swiper-slide-active').filter({ visible: true });
+const currentTab = (page: Page) => page.locator('.tag-page.current').filter({ visible: true });
 
 test('a card of the feed opens its photo across the screen with its activity and owner', async ({ page }) => {
   await page.goto('/#/tab/photos');
@@ -95,6 +118,101 @@ test('a tap on the picture shows the labels, and a product label shows its tab',
 
   await dots(page).first().click();
   await expect(currentTab(page)).toContainText('赞过的人：');
+});
+
+test('a photo link opened cold pages through its tags by swipes and by the dots named after them', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
+  const products = (await tagsOf(api, photo.uid)).filter(isProduct);
+  const names = ['照片', ...products.map((tag) => `商品：${tag.value.value}`)];
+  const last = names.length - 1;
+  const dot = (name: string) => pager(page).getByRole('button', { name, exact: true });
+  const shown = async (name: string) => {
+    await expect(dot(name)).toHaveAttribute('aria-current', 'true');
+    await expect(dots(page).and(page.locator('[aria-current]'))).toHaveCount(1);
+    await expect(currentTab(page)).toHaveAccessibleName(name);
+    // Across the screen's width, come to rest.
+    await expect
+      .poll(async () =>
+        Math.round((await pager(page).getByRole('group', { name, exact: true }).boundingBox())?.x ?? -1),
+      )
+      .toBe(0);
+  };
+  const pictureFiles: string[] = [];
+  page.on('request', (request) => {
+    if (/\/media\/photos\//.test(request.url())) pictureFiles.push(request.url());
+  });
+  await openPhoto(page, photo);
+  await expect(dots(page)).toHaveCount(names.length);
+  await shown('照片');
+  // Fetched ahead by the page while the app's code loads, and drawn from that one download.
+  await expect.poll(() => picture(page).evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  expect(pictureFiles).toEqual([await picture(page).evaluate((img: HTMLImageElement) => img.currentSrc)]);
+
+  await swipe(page, -200);
+  await shown(names[1]!);
+  await expect(currentTab(page)).toContainText('推荐商品');
+  await swipe(page, 200);
+  await shown('照片');
+  // Back from the first page comes the last, and past the last the first again.
+  await swipe(page, 200);
+  await shown(names[last]!);
+  await swipe(page, -200);
+  await shown('照片');
+  // A short drag springs back.
+  await swipe(page, -20);
+  await shown('照片');
+
+  await dot(names[last]!).click();
+  await shown(names[last]!);
+  await dot(names[1]!).click();
+  await shown(names[1]!);
+  for (const box of await dots(page).evaluateAll((buttons) =>
+    buttons.map((button) => button.getBoundingClientRect()),
+  )) {
+    expect(box.width).toBeGreaterThanOrEqual(24);
+    expect(box.height).toBeGreaterThanOrEqual(24);
+  }
+  await expectWcag22(page, 'the photo screen');
+});
+
+test('a finger swipes the pages natively, and out past either end loops round', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
+  const products = (await tagsOf(api, photo.uid)).filter(isProduct);
+  const last = `商品：${products.at(-1)!.value.value}`;
+  await openPhoto(page, photo);
+  await expect(dots(page)).toHaveCount(products.length + 1);
+
+  await fingerSwipe(page, -200);
+  await expect(currentTab(page)).toHaveAccessibleName(`商品：${products[0]!.value.value}`);
+  await fingerSwipe(page, 200);
+  await expect(currentTab(page)).toHaveAccessibleName('照片');
+  await fingerSwipe(page, 200);
+  await expect(currentTab(page)).toHaveAccessibleName(last);
+  await fingerSwipe(page, -200);
+  await expect(currentTab(page)).toHaveAccessibleName('照片');
+});
+
+test('with less motion asked for, the pager jumps to a tapped page', async ({ page, request, service }) => {
+  const api = graph(request, service);
+  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
+  const pages = 1 + (await tagsOf(api, photo.uid)).filter(isProduct).length;
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openPhoto(page, photo);
+  await expect(dots(page)).toHaveCount(pages);
+  await dots(page).last().click();
+  const track = pager(page).locator('.tag-pager-track');
+  // Read at once after the tap: a slide would still be under way.
+  expect(await track.evaluate((element) => element.scrollLeft / element.clientWidth)).toBe(pages - 1);
 });
 
 test('a like tapped before logging in is counted once logged in, in the like colour', async ({

@@ -226,7 +226,7 @@ test('the linking dialog pages again in a search after an earlier search ran out
   if (!photo) throw new Error('no seeded photo with a product tag');
   await openPhoto(page, photo);
   await photoPicture(page).click({ position: { x: 5, y: 5 } });
-  const tagTab = page.locator('swiper-slide.swiper-slide-active').filter({ visible: true });
+  const tagTab = page.locator('.tag-page.current').filter({ visible: true });
   await tagTab.getByRole('button', { name: '推荐商品' }).click();
   const dialog = visible(page.locator('ion-modal')).filter({ hasText: '选择推荐的商品' });
   const products = visible(dialog.locator('.product img'));

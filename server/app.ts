@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { STATUS_CODES } from 'node:http';
@@ -79,6 +80,9 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, 
     new Moderation(repos, new ReportQueue(config.dataDir, config.print), config.now),
   );
   app.decorate('offers', (name: Extension) => config.features.includes(name));
+  // JSON answers travel compressed, by the request's Accept-Encoding, as a production service's do.
+  // Registered here, it reaches the graph API's routes only: pictures are compressed already.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   addApiKeyCheck(app, config.apiKey);
   addAuthentication(app, config.now);
 

@@ -46,9 +46,9 @@ export interface ComposedServices extends AppServices {
  */
 export async function createServices(): Promise<ComposedServices> {
   const signals = new SignalBus<AppSignalMap>();
-  // The page may have sent the feed's first request already (index.html): its answer is taken.
+  // The page may have sent the first screen's first requests already (index.html): their answers are taken.
   const transport = new Transport(
-    withEarlyAnswer(window.fetch.bind(window), window.qelmorEarlyRequest),
+    withEarlyAnswer(window.fetch.bind(window), window.qelmorEarlyRequests),
     signals,
   );
   configureTransport(transport, ENV);

@@ -1,3 +1,4 @@
+import type { RouteName } from '../core/routes';
 import type { ScreenSources } from './navigator';
 import photosScreen from '../browse/photosScreen';
 
@@ -22,3 +23,17 @@ export const SCREENS: ScreenSources = {
   'tab.account-setting-about': () => import('../account/aboutScreen'),
   'tab.messages': () => import('../messages/messagesScreen'),
 };
+
+/** The screen a tap on the first screen most likely opens: a photo of the feed. */
+const LIKELY_NEXT: readonly RouteName[] = ['tab.photo-detail'];
+
+/**
+ * Fetches the code of the likely next screens ahead of the tap that opens them. A fetch that fails
+ * leaves the screen to its own load, which tells the failure and offers to try again.
+ */
+export function prefetchLikelyScreens(sources: ScreenSources = SCREENS): void {
+  for (const route of LIKELY_NEXT) {
+    const source = sources[route];
+    if (typeof source === 'function') source().catch((error: unknown) => console.log(error));
+  }
+}

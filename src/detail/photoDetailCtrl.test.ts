@@ -95,8 +95,11 @@ describe('display size', () => {
 describe('loading', () => {
   it('asks for the last activity and the photo together, and for the tags only after the photo', async () => {
     const vm = open();
-    expect(world.requests.argsOf('getPhotoLastActivity')).toEqual([['ph1']]);
-    expect(world.requests.argsOf('getPhoto')).toEqual([['ph1']]);
+    // First of all, in this order: the page of a shared photo's link sends these two ahead.
+    expect(world.requests.calls.slice(0, 2).map(({ name, args }) => [name, args])).toEqual([
+      ['getPhotoLastActivity', ['ph1']],
+      ['getPhoto', ['ph1']],
+    ]);
     expect(world.requests.pending('getPhotoTags')).toBe(0);
     expect(vm.lastActivity).toEqual({
       action: '',
@@ -117,7 +120,17 @@ describe('loading', () => {
     expect(world.requests.argsOf('getPhoto')).toEqual([['ph1']]);
     await world.requests.answer('getPhoto', [photo]);
     expect(vm.image).toBe('large.jpg');
+    expect(vm.pictureIcon).toEqual(photo.icon);
     expect(open({ photoId: 'ph2', imgWidth: '360', imgHeight: '480' }).image).toBeUndefined();
+  });
+
+  it("keeps the listed photo's sizes when the record names the same picture", async () => {
+    const listedIcon = { large: 'large.jpg', small: 'small.jpg', widths: { large: 1080, small: 400 } };
+    world.services.photos.listedPhoto = () => ({ ...photo, icon: listedIcon });
+    const vm = open();
+    expect(vm.pictureIcon).toEqual(listedIcon);
+    await world.requests.answer('getPhoto', [{ ...photo, icon: { ...listedIcon, widths: undefined } }]);
+    expect(vm.pictureIcon).toEqual(listedIcon);
   });
 
   it('asks for no tags when the photo is not found', async () => {
@@ -267,6 +280,11 @@ describe('posting a tag', () => {
 });
 
 describe('pager signals', () => {
+  it('names the pages by their tags, the first one the photo', async () => {
+    const vm = await openLoaded([tag('tgA', 'people'), tag('tgB', 'product')]);
+    expect([0, 1, 2].map((page) => vm.pageName(page))).toEqual(['照片', '商品：title tgB', '']);
+  });
+
   it('raises tagTabChanged on a change of page only', async () => {
     const vm = await openLoaded([tag('tgB', 'product')]);
     const changed = vi.fn();
@@ -325,6 +343,22 @@ describe('pager signals', () => {
     vi.advanceTimersByTime(1);
     expect(vm.currentPage).toBe(0);
     expect(world.scroll.toBottom).not.toHaveBeenCalled();
+  });
+});
+
+describe('the product linking dialog', () => {
+  it('says so when its code does not come, and opens at the next tap', async () => {
+    const vm = await openLoaded([tag('tgB', 'product')]);
+    const dialog = vm.tabs[1]!.tagLinkModal;
+    vm.tabs[1]!.tagLinkProduct();
+    expect(dialog.open).toBe(true);
+    vm.linkDialogUnavailable();
+    expect(dialog.open).toBe(false);
+    expect(world.services.toasts.show).toHaveBeenCalledWith(NETWORK_TROUBLE, expect.any(Number), {
+      closeOnScreenChange: true,
+    });
+    vm.tabs[1]!.tagLinkProduct();
+    expect(dialog.open).toBe(true);
   });
 });
 

@@ -1,11 +1,12 @@
 import { markRaw } from 'vue';
-import { type ActivityNode, asUid, type PhotoNode, type TagNode, type Uid } from '../services/graph';
+import { type ActivityNode, asUid, type IconSet, type PhotoNode, type TagNode, type Uid } from '../services/graph';
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
-import { reportNetworkTrouble } from '../services/actionFailure';
+import { reportNetworkTrouble, tellNetworkTrouble } from '../services/actionFailure';
 import { photoCaption, photoPictureText } from '../services/photoWords';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
+import { tagName } from '../tagging/tagTypeChoices';
 import { SignalBus } from '../core/signals';
 import type { DetailSignalMap, DetailSignals } from './detailSignals';
 import { fallbackActivity, placeholderActivity } from './detailActivities';
@@ -22,12 +23,19 @@ export const POSTED_TAG_DELAY_MS = 500;
 /** How long after the labels are hidden the pager goes back to the photo tab. */
 export const HIDE_TABS_DELAY_MS = 100;
 const SCROLL_MS = 300;
+/** The name of the tag pager's first page, the photo's own. */
+export const PHOTO_PAGE_NAME = '照片';
 
 /** The photo detail screen: the picture with its tags, the last activity and the tag pager. */
 export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   readonly photoId: Uid;
   photo: PhotoNode | undefined = undefined;
   image: string | undefined = undefined;
+  /**
+   * The sizes the picture is drawn from. A browser may start a download at each change of a
+   * picture's sources, so they change only where the record names another picture.
+   */
+  pictureIcon: IconSet | undefined = undefined;
   lastActivity: ActivityNode = placeholderActivity();
   tags: TagNode[] = [];
   items: TagItem[] = [];
@@ -60,9 +68,10 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.imageWidth = ctx.services.metrics.getElementWidth();
     this.imageHeight = displayHeight(this.imageWidth, width, height);
     this.imgData = { width, height, showWidth: this.imageWidth };
-    // The picture of a photo opened from the feed is asked for at once; the record, once it has
-    // come, has the last word.
-    this.image = ctx.services.photos.listedPhoto(this.photoId)?.icon?.large;
+    // The picture of a photo opened from the feed is asked for at once, with the sizes the feed
+    // listed; the record, once it has come, has the last word.
+    this.pictureIcon = ctx.services.photos.listedPhoto(this.photoId)?.icon;
+    this.image = this.pictureIcon?.large;
     this.tabScreen = markRaw({
       photoId: this.photoId,
       tags: () => this.tags,
@@ -83,9 +92,11 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     );
     this.signals.on('showTagTab', (page) => this.showTagTab(page));
     this.signals.on('hideAllTagTabs', () => this.hideAllTagTabs());
-    this.addTab(PHOTO_TAG_ID);
+    // The screen's own requests go first, in the order in which a shared photo's page sends them
+    // ahead (index.html); then the photo tab's.
     void this.loads.run(() => this.loadLastActivity());
     void this.loads.run(() => this.loadPhoto());
+    this.addTab(PHOTO_TAG_ID);
   }
 
   enter(): void {
@@ -140,6 +151,22 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     if (page === this.currentPage) return;
     this.currentPage = page;
     this.signals.emit('tagTabChanged', page);
+  }
+
+  /** A page of the tag pager, and its dot, as a screen reader says it: "照片", "商品：格纹西装外套". */
+  pageName(page: number): string {
+    if (page === 0) return PHOTO_PAGE_NAME;
+    const item = this.prodItems[page - 1];
+    return item ? tagName(item.tag_type, item.title) : '';
+  }
+
+  /**
+   * The code of the product linking dialog, fetched at its first showing, did not come: the tap
+   * that asked for it is told so, and the next one asks again.
+   */
+  linkDialogUnavailable(): void {
+    for (const tab of this.tabs) tab.tagLinkModal.hide();
+    tellNetworkTrouble(this.ctx.services.toasts);
   }
 
   /** A tap on a dot of the page indicator. */
@@ -227,6 +254,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     if (!photo) return;
     this.photo = photo;
     this.image = photo.icon?.large;
+    if (this.pictureIcon?.large !== this.image) this.pictureIcon = photo.icon;
     this.adoptPhotoSize(photo);
     if (this.lastActivityMissing) this.lastActivity = fallbackActivity(photo);
     // A load of its own: a failed tags request is asked again without the photo.

@@ -7,9 +7,13 @@ import { ViewModel } from '../core/viewModel';
 export class DialogHandle extends ViewModel {
   open = false;
   removed = false;
+  /** Whether it has ever been shown: a dialog's parts may wait for its first showing. */
+  everShown = false;
 
   show(): void {
-    if (!this.removed) this.open = true;
+    if (this.removed) return;
+    this.open = true;
+    this.everShown = true;
   }
 
   hide(): void {

@@ -17,8 +17,13 @@ export function isNetworkTrouble(failure: unknown): boolean {
  */
 export function reportNetworkTrouble(toasts: Toasts, failure: unknown): boolean {
   if (!isNetworkTrouble(failure)) return false;
-  toasts.show(NETWORK_TROUBLE, TOAST_MS, { closeOnScreenChange: true });
+  tellNetworkTrouble(toasts);
   return true;
+}
+
+/** Tells the user that an action failed for want of a network: for a failure that is no request's. */
+export function tellNetworkTrouble(toasts: Toasts): void {
+  toasts.show(NETWORK_TROUBLE, TOAST_MS, { closeOnScreenChange: true });
 }
 
 /**

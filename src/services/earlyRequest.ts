@@ -8,7 +8,7 @@ export interface EarlyAnswer {
   text: string;
 }
 
-/** The feed's first request as the page's inline script sent it, before the app's code had loaded. */
+/** One of the first screen's first requests as the page's inline script sent it, before the app's code had loaded. */
 export interface EarlyRequest {
   url: string;
   headers: Record<string, string>;
@@ -43,7 +43,7 @@ function response({ status, statusText, headers, text }: EarlyAnswer): Response 
 
 declare global {
   interface Window {
-    qelmorEarlyRequest?: EarlyRequest;
+    qelmorEarlyRequests?: EarlyRequest[];
   }
 }
 
@@ -54,21 +54,23 @@ function sameHeaders(a: Record<string, string>, b: HeadersInit | undefined): boo
 }
 
 /**
- * A fetch whose first call, when it is the early request itself (the same URL and headers, a GET
- * without a body), is answered with the early request's answer instead of being sent again. Every
- * other call, and every later one, is fetched.
+ * A fetch whose first calls, while each is the early request of its place itself (the same URL and
+ * headers, a GET without a body), are answered with the early requests' answers, in order, instead
+ * of being sent again. The first call that is not drops the early answers left; every other call,
+ * and every later one, is fetched.
  */
-export function withEarlyAnswer(fetchFn: FetchLike, early: EarlyRequest | undefined): FetchLike {
-  let pending = early;
+export function withEarlyAnswer(fetchFn: FetchLike, early: readonly EarlyRequest[] | undefined): FetchLike {
+  const pending = [...(early ?? [])];
   return (url, init) => {
-    const taken = pending;
-    pending = undefined;
+    const taken = pending.shift();
     const same =
       taken !== undefined &&
       url === taken.url &&
       (init.method ?? 'GET') === 'GET' &&
       init.body === undefined &&
       sameHeaders(taken.headers, init.headers);
-    return same ? taken.answer.then(response) : fetchFn(url, init);
+    if (same) return taken.answer.then(response);
+    pending.length = 0;
+    return fetchFn(url, init);
   };
 }

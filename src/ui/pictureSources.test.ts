@@ -11,8 +11,11 @@ const photo: IconSet = {
 };
 
 describe('pictureSources', () => {
-  it('offers the four sizes with their widths for a box of the given width', () => {
-    expect(pictureSources(photo, 'small', 172)).toEqual({
+  it('offers the four sizes with their widths for a box of the given width, src set last', () => {
+    const sources = pictureSources(photo, 'small', 172);
+    // The order in which a bound element receives them: WebKit would fetch an earlier `src` too.
+    expect(Object.keys(sources)).toEqual(['crossorigin', 'sizes', 'srcset', 'src']);
+    expect(sources).toEqual({
       src: 'https://pics.example/a-small.jpg',
       srcset:
         'https://pics.example/a-tiny.jpg 240w, https://pics.example/a-small.jpg 400w, ' +

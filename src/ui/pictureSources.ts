@@ -24,20 +24,23 @@ export function pictureSources(
   fallback: IconSize,
   boxWidth: number,
 ): PictureAttributes {
-  const src = icon?.[fallback];
+  // Vue sets the attributes in the order of the record's members, and WebKit starts a download at
+  // each change of them: `sizes` and `srcset` go before `src`, so that only the chosen file is fetched.
   const attributes: PictureAttributes = { crossorigin: 'anonymous' };
-  if (typeof src === 'string' && src) attributes.src = src;
-  if (!icon || !(boxWidth > 0) || !Number.isFinite(boxWidth)) return attributes;
-
   const candidates = new Map<number, string>();
-  for (const size of SIZES) {
-    const url = icon[size];
-    const width = usableWidth(icon.widths?.[size]);
-    // Sizes of equal width are one file's worth of pixels: the browser needs only one of them.
-    if (usableUrl(url) && width !== undefined && !candidates.has(width)) candidates.set(width, url);
+  if (icon && boxWidth > 0 && Number.isFinite(boxWidth)) {
+    for (const size of SIZES) {
+      const url = icon[size];
+      const width = usableWidth(icon.widths?.[size]);
+      // Sizes of equal width are one file's worth of pixels: the browser needs only one of them.
+      if (usableUrl(url) && width !== undefined && !candidates.has(width)) candidates.set(width, url);
+    }
   }
-  if (candidates.size === 0) return attributes;
-  attributes.srcset = [...candidates].map(([width, url]) => `${url} ${width}w`).join(', ');
-  attributes.sizes = `${Math.ceil(boxWidth)}px`;
+  if (candidates.size > 0) {
+    attributes.sizes = `${Math.ceil(boxWidth)}px`;
+    attributes.srcset = [...candidates].map(([width, url]) => `${url} ${width}w`).join(', ');
+  }
+  const src = icon?.[fallback];
+  if (typeof src === 'string' && src) attributes.src = src;
   return attributes;
 }
