@@ -18,8 +18,11 @@ import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
 import { prefersReducedMotion } from './platform/motion';
 import { afterFirstPictures } from './platform/pageLoad';
+import { startViewHeight } from './platform/viewHeight';
 
 async function start(): Promise<void> {
+  // Measured while the page is still laid out, before anything is added to it.
+  startViewHeight();
   // Ionic's components are registered one by one, so Ionic is set up and marked by hand. With less
   // motion asked for, its overlays (and the animations the app gives them) appear and go at once.
   initialize({ animated: !prefersReducedMotion() });
