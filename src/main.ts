@@ -48,12 +48,21 @@ function startOfflineSupportLater(services: ComposedServices): void {
   );
 }
 
+/** One turn of the event loop: what the browser has queued meanwhile (a response's body) runs first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function start(): Promise<void> {
   // Measured while the page is still laid out, before anything is added to it.
   startViewHeight();
   setUpIonic();
   const { services, nav, app } = await composeApp(await createServices());
   showFirstScreen(nav);
+  // The page's early feed request has as a rule been answered by now, but its body is handed over in
+  // a task of its own: taken before the shell is drawn, the first cards are drawn with it, in one
+  // pass, rather than in a second one after a loading state.
+  await nextTask();
   createApp(AppShell, { app }).mount('#app');
   runReadySteps(platformReadySteps(analyticsFromSettings()));
   startOfflineSupportLater(services);
