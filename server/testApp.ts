@@ -34,7 +34,11 @@ export interface TestApp {
 }
 
 /** `env` holds more settings of the service, named as in its environment (`FEATURES`, …). */
-export async function createTestApp(seedPhotos = 12, env: NodeJS.ProcessEnv = {}, options: BuildOptions = {}): Promise<TestApp> {
+export async function createTestApp(
+  seedPhotos = 12,
+  env: NodeJS.ProcessEnv = {},
+  options: BuildOptions = {},
+): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qelmor-graph-'));
   const clock = { now: Date.parse('2025-03-01T08:00:00Z') };
   const config: ServerConfig = {

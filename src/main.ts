@@ -19,6 +19,7 @@ import { listenForAppLinks } from './platform/appLinks';
 import { prefersReducedMotion } from './platform/motion';
 import { afterFirstPictures } from './platform/pageLoad';
 import { debugLog } from './platform/debugLog';
+import { startViewHeight } from './platform/viewHeight';
 
 /**
  * Ionic's components are registered one by one, so Ionic is set up and marked by hand. With less
@@ -50,10 +51,21 @@ function startOfflineSupportLater(services: ComposedServices): void {
   );
 }
 
+/** One turn of the event loop: what the browser has queued meanwhile (a response's body) runs first. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function start(): Promise<void> {
+  // Measured while the page is still laid out, before anything is added to it.
+  startViewHeight();
   setUpIonic();
   const { services, nav, app } = await composeApp(await createServices());
   showFirstScreen(nav);
+  // The page's early feed request has as a rule been answered by now, but its body is handed over in
+  // a task of its own: taken before the shell is drawn, the first cards are drawn with it, in one
+  // pass, rather than in a second one after a loading state.
+  await nextTask();
   createApp(AppShell, { app }).mount('#app');
   runReadySteps(platformReadySteps(analyticsFromSettings()));
   // A tap on a card finds the photo screen's code ready, without its download delaying the cards'

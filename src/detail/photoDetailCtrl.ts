@@ -1,5 +1,12 @@
 import { markRaw } from 'vue';
-import { type ActivityNode, asUid, type IconSet, type PhotoNode, type TagNode, type Uid } from '../services/graph';
+import {
+  type ActivityNode,
+  asUid,
+  type IconSet,
+  type PhotoNode,
+  type TagNode,
+  type Uid,
+} from '../services/graph';
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';

@@ -11,6 +11,11 @@ export interface ElementModule {
  */
 const LATE_MS = 500;
 
+/** Runs `task` once the next frame has been drawn and a moment has passed. */
+export function soonAfterPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, LATE_MS));
+}
+
 /**
  * Defines elements that a screen shows but that its first paint can do without: once `ready()`
  * (watched as a component's setup watches) has turned true, the next frame has been drawn and a
@@ -32,7 +37,7 @@ export function defineWhenReady(
       (isReady) => {
         if (!isReady || started) return;
         started = true;
-        requestAnimationFrame(() => setTimeout(() => void define(), LATE_MS));
+        soonAfterPaint(() => void define());
       },
       { immediate: true },
     );

@@ -11,10 +11,20 @@ vi.mock('../platform/lateElements', () => ({
   defineWhenReady: () => new Promise<void>((resolve) => (arrive = resolve)),
 }));
 
-/** A scroll area standing at the end of its list. */
+/** A scroll area standing at the end of its list: whatever is observed in it is in view. */
 const scroller = document.createElement('div');
-for (const [name, value] of Object.entries({ offsetHeight: 600, scrollHeight: 600, scrollTop: 0 }))
-  Object.defineProperty(scroller, name, { value });
+vi.stubGlobal(
+  'IntersectionObserver',
+  class {
+    constructor(private readonly report: IntersectionObserverCallback) {}
+    observe(target: Element) {
+      queueMicrotask(() =>
+        this.report([{ target, isIntersecting: true } as IntersectionObserverEntry], this as never),
+      );
+    }
+    disconnect() {}
+  },
+);
 customElements.define(
   'ion-content',
   class extends HTMLElement {

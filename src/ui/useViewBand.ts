@@ -1,14 +1,17 @@
 import { onBeforeUnmount, onMounted, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { startViewHeight } from '../platform/viewHeight';
 import { viewBand, type Band } from './viewBand';
 
 /**
  * Follows the band of `target` that its `ion-content` shows, with `margin` pixels around it. Reads
  * the scroll position at most once a frame, from a passive listener, and changes the band only when
  * it has moved by a step. While the screen is hidden (its view has no height) the band stays as it
- * was, so that coming back finds the same cards drawn.
+ * was, so that coming back finds the same cards drawn. A waterfall is put in place at the top of its
+ * scroll area, whose band is known without measuring: the first measure waits for a scroll, so that
+ * the first cards are drawn without laying the page out an extra time.
  */
 export function useViewBand(target: Ref<HTMLElement | null>, margin: number): Readonly<ShallowRef<Band>> {
-  const band = shallowRef(viewBand({ scrollTop: 0, viewHeight: window.innerHeight, contentTop: 0 }, margin));
+  const band = shallowRef(viewBand({ scrollTop: 0, viewHeight: startViewHeight(), contentTop: 0 }, margin));
   let scroller: HTMLElement | null = null;
   let frame = 0;
 
@@ -38,7 +41,6 @@ export function useViewBand(target: Ref<HTMLElement | null>, margin: number): Re
     scroller = element;
     scroller.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule, { passive: true });
-    measure();
   });
 
   onBeforeUnmount(() => {
