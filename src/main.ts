@@ -12,7 +12,7 @@ import { createServices } from './app/composition';
 import { bindToLocation } from './app/locationBinding';
 import { Navigator } from './app/navigator';
 import { platformReadySteps, runReadySteps } from './app/readySteps';
-import { SCREENS } from './app/screens';
+import { CHOOSER_SCREENS, CHOOSER_SCREENS_FROM, SCREENS } from './app/screens';
 import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
@@ -28,7 +28,11 @@ async function start(): Promise<void> {
   const services = await createServices();
   await services.session.restore();
   const nav = new Navigator(SCREENS, services);
-  nav.onScreenChange(() => services.toasts.screenChanged());
+  nav.onScreenChange(() => {
+    services.toasts.screenChanged();
+    const ahead = CHOOSER_SCREENS_FROM[nav.state.route];
+    if (ahead) void nav.preload(ahead);
+  });
   const app = new AppCtrl(services, nav);
 
   // Shows the route of the page's URL: the first screen is built now and sends its first request.
@@ -38,6 +42,7 @@ async function start(): Promise<void> {
   createApp(AppShell, { app }).mount('#app');
 
   runReadySteps(platformReadySteps(analyticsFromSettings()));
+  afterFirstPictures(() => nav.preload(CHOOSER_SCREENS));
 
   // The web build keeps its files and the answers it was given for use offline; the native shells
   // hold their files themselves. The worker waits until the first screen has its pictures.

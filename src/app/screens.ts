@@ -1,3 +1,4 @@
+import type { RouteName } from '../core/routes';
 import type { ScreenSources } from './navigator';
 import photosScreen from '../browse/photosScreen';
 
@@ -19,4 +20,15 @@ export const SCREENS: ScreenSources = {
   'tab.account-setting-photo': () => import('../contribute/avatarScreen'),
   'tab.account-setting-terms': () => import('../account/termsScreen'),
   'tab.account-setting-about': () => import('../account/aboutScreen'),
+};
+
+/**
+ * The screens that open the file chooser as they come into view. A browser opens it only within the
+ * user's tap (WebKit refuses it after an awaited `import()`), so their files are fetched ahead and
+ * their first show is built within the tap: once the first screen has its pictures, and as soon as a
+ * screen that leads to one is shown.
+ */
+export const CHOOSER_SCREENS: readonly RouteName[] = ['tab.publish', 'tab.account-setting-photo'];
+export const CHOOSER_SCREENS_FROM: Partial<Record<RouteName, readonly RouteName[]>> = {
+  'tab.account-setting': ['tab.account-setting-photo'],
 };
