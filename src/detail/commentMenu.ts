@@ -4,7 +4,7 @@ import type { AnnotationNode } from '../services/graph';
 import type { SessionStore } from '../services/session';
 import type { Photos } from '../services/photos';
 import { sentOrReported } from '../services/actionFailure';
-import { CANCEL, MORE, REPORT, reportWithReason, type ReportingServices } from './reporting';
+import { CANCEL, MORE, REPORT, reportWithReason, type ReportingServices } from '../services/reporting';
 import { DELETED } from './photoMenu';
 
 export const DELETE_COMMENT = '删除评论';
