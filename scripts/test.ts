@@ -1,6 +1,6 @@
 /**
  * Runs everything a change must pass: lint, type check, unit tests, the browser journeys (which build
- * the app), and the bundle budget. Ends with one line counting every test that ran.
+ * the app) in Chromium and then in WebKit and Firefox, and the bundle budget. Ends with one line counting every test that ran.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -51,6 +51,19 @@ const e2e = readJson(e2eReport) as
 if (e2e) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
+} else {
+  failed += 1;
+}
+
+// The main journeys again in WebKitGTK and Firefox ESR (e2e/engines/).
+const enginesReport = join(reports, 'engines.json');
+run('browser journeys in WebKit and Firefox', 'node', ['--import', 'tsx', 'e2e/engines/run.ts'], {
+  ENGINE_JOURNEYS_REPORT: enginesReport,
+});
+const engines = readJson(enginesReport) as { passed: number; failed: number } | undefined;
+if (engines) {
+  passed += engines.passed;
+  failed += engines.failed;
 } else {
   failed += 1;
 }

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/config';
 import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
 import { isProduct, seededPhotos, tagsOf, type Graph, type Photo } from '../graphApi';
+import { jpegFile, photoPath, signUp, type Account } from '../journey';
 import type { ServiceInfo } from '../service';
 import type { EngineName, EnginePage, Target } from './enginePage';
 
@@ -27,24 +27,12 @@ export interface Journey {
   run(context: JourneyContext): Promise<void>;
 }
 
-interface Account {
-  username: string;
-  password: string;
-}
-
 const CARD: Target = { role: 'link', name: '的照片', exact: false };
 const PUBLISH_TAB: Target = { role: 'tab', name: '发布' };
 const FEED_TAB = { role: 'tab', name: '潮拍' } as const;
 const ACCOUNT_TAB: Target = { role: 'tab', name: '个人' };
 
-async function signUp(api: Graph, nickname: string): Promise<Account> {
-  const username = `engines${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'three-engines-2024';
-  await api.post('/1/users', { username, password, nickname });
-  return { username, password };
-}
-
-async function logIn(page: EnginePage, account: Account): Promise<void> {
+async function logIn(page: EnginePage, account: Pick<Account, 'username' | 'password'>): Promise<void> {
   await page.type({ field: '手机号码或邮箱' }, account.username);
   await page.type({ field: '密码' }, account.password);
   await page.tap({ role: 'button', name: '确认' });
@@ -52,15 +40,10 @@ async function logIn(page: EnginePage, account: Account): Promise<void> {
 }
 
 /** A JPEG of the given size in the journey's folder, as a phone's album would hold it. */
-async function jpegFile(folder: string, name: string, width: number, height: number): Promise<string> {
-  const path = join(folder, name);
-  const background = { r: 214, g: 62, b: 89 };
-  await writeFile(
-    path,
-    await sharp({ create: { width, height, channels: 3, background } })
-      .jpeg()
-      .toBuffer(),
-  );
+async function jpegPath(folder: string, width: number, height: number): Promise<string> {
+  const file = await jpegFile('look.jpg', width, height);
+  const path = join(folder, file.name);
+  await writeFile(path, file.buffer);
   return path;
 }
 
@@ -74,7 +57,7 @@ async function photoWithProducts(api: Graph, atLeast: number): Promise<Photo> {
 const selected = (tab: { role: 'tab'; name: string }) =>
   `enginePage.byRole('tab', ${JSON.stringify(tab.name)})[0]?.getAttribute('aria-selected') === 'true'`;
 
-const photoPath = (photo: Photo) => `/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`;
+const photoAddress = (photo: Photo) => `/#${photoPath(photo)}`;
 
 /** Whether a shown link to this photo's detail is in the page. */
 const linkToPhoto = (uid: string) =>
@@ -140,7 +123,7 @@ export const JOURNEYS: Journey[] = [
       await page.see({ text: '潮拍详情' });
       await page.see({ text: '赞过的人：' });
 
-      await page.open(photoPath(photo));
+      await page.open(photoAddress(photo));
       await page.tap({ role: 'button', name: '显示标签' });
       await page.see({ role: 'button', name: `商品：${first}` });
       // The pager turns to the page of the tag tapped, and back.
@@ -153,11 +136,11 @@ export const JOURNEYS: Journey[] = [
   {
     name: 'a like tapped without a session asks for the log-in and counts; a comment is sent and shown',
     async run({ page, api }) {
-      const account = await signUp(api, '三引擎');
+      const account = await signUp(api, { nickname: '三引擎' });
       const photo = (await seededPhotos(api))[3]!;
       const { total } = await api.get<{ total: number }>(`/${photo.uid}/likes?tag_id=0`);
       const comments = (await api.get<{ total: number }>(`/${photo.uid}/comments?tag_id=0`)).total;
-      await page.open(photoPath(photo));
+      await page.open(photoAddress(photo));
       const like: Target = { role: 'button', name: `赞 ${total}` };
       await page.tap(like);
       await logIn(page, account);
@@ -176,8 +159,8 @@ export const JOURNEYS: Journey[] = [
   {
     name: 'a photo chosen through the file chooser shows with "确认发布" in view, and is published',
     async run({ page, api, files }) {
-      const account = await signUp(api, '发布者');
-      const file = await jpegFile(files, 'look.jpg', 800, 1200);
+      const account = await signUp(api, { nickname: '发布者' });
+      const file = await jpegPath(files, 800, 1200);
       await page.open('/#/tab/photos');
       await page.poll(
         () => page.count(CARD),
@@ -217,7 +200,7 @@ export const JOURNEYS: Journey[] = [
   {
     name: 'the first tap on "发布" opens the file chooser, and so does the first on "修改头像"',
     async run({ page, api }) {
-      const account = await signUp(api, '换头像');
+      const account = await signUp(api, { nickname: '换头像' });
       await page.open('/#/tab/photos');
       await page.poll(
         () => page.count(CARD),
@@ -261,7 +244,7 @@ export const JOURNEYS: Journey[] = [
         'ten cards',
       );
       await page.until('navigator.serviceWorker.controller !== null', 'the offline worker to take over');
-      await page.open(photoPath(photo));
+      await page.open(photoAddress(photo));
       await page.see({ text: '赞过的人：' });
       await page.open('/#/tab/photos');
       await page.poll(
@@ -282,7 +265,7 @@ export const JOURNEYS: Journey[] = [
         `enginePage.byRole('link', '的照片', false).slice(0, 4).every((link) => link.querySelector('img')?.naturalWidth > 0)`,
         'the first pictures without a network',
       );
-      await page.open(photoPath(photo));
+      await page.open(photoAddress(photo));
       await page.see({ text: '赞过的人：' });
     },
   },

@@ -2,7 +2,7 @@
  * The journeys in WebKit and Firefox: `node --import tsx e2e/engines/run.ts [webkit] [firefox]`
  * (both when none is named). Each engine gets the built app and a freshly seeded service of its own,
  * and each journey a fresh browser; the engines run side by side. Prints one line per journey, then
- * `N passed, N failed`; with `ENGINE_JOURNEYS_REPORT` set, also writes the counts to that file.
+ * `engines: N passed, N failed`; with `ENGINE_JOURNEYS_REPORT` set, also writes the counts to that file.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -170,5 +170,5 @@ const passed = outcomes.length - failed;
 if (process.env.ENGINE_JOURNEYS_REPORT)
   writeFileSync(process.env.ENGINE_JOURNEYS_REPORT, JSON.stringify({ passed, failed, outcomes }, null, 2));
 console.log(`\nengine journeys took ${((Date.now() - started) / 1000).toFixed(0)} s`);
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`engines: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
