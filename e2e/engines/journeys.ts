@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/config';
 import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
 import { isProduct, seededPhotos, tagsOf, type Graph, type Photo } from '../graphApi';
-import { jpegFile, photoPath, signUp, type Account } from '../journey';
+import { photoPath, signUp, type Account } from '../journey';
 import type { ServiceInfo } from '../service';
 import type { EngineName, EnginePage, Target } from './enginePage';
 
@@ -39,11 +40,19 @@ async function logIn(page: EnginePage, account: Pick<Account, 'username' | 'pass
   await page.gone({ field: '密码' });
 }
 
-/** A JPEG of the given size in the journey's folder, as a phone's album would hold it. */
-async function jpegPath(folder: string, width: number, height: number): Promise<string> {
-  const file = await jpegFile('look.jpg', width, height);
-  const path = join(folder, file.name);
-  await writeFile(path, file.buffer);
+/**
+ * A photo as a phone's camera takes it: large and full of detail, so that it takes the engine a
+ * moment to decode, as it does on a phone. A plain one decodes before anything can tell.
+ */
+async function cameraPhoto(folder: string, width: number, height: number): Promise<string> {
+  const path = join(folder, 'camera.jpg');
+  const noise = { type: 'gaussian' as const, mean: 128, sigma: 60 };
+  await writeFile(
+    path,
+    await sharp({ create: { width, height, channels: 3, background: '#000', noise } })
+      .jpeg({ quality: 95 })
+      .toBuffer(),
+  );
   return path;
 }
 
@@ -160,7 +169,7 @@ export const JOURNEYS: Journey[] = [
     name: 'a photo chosen through the file chooser shows with "确认发布" in view, and is published',
     async run({ page, api, files }) {
       const account = await signUp(api, { nickname: '发布者' });
-      const file = await jpegPath(files, 800, 1200);
+      const file = await cameraPhoto(files, 2000, 3000);
       await page.open('/#/tab/photos');
       await page.poll(
         () => page.count(CARD),

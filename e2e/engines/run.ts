@@ -1,6 +1,6 @@
 /**
- * The journeys in WebKit and Firefox: `node --import tsx e2e/engines/run.ts [webkit] [firefox]`
- * (both when none is named). Each engine gets the built app and a freshly seeded service of its own,
+ * The journeys in WebKit and Firefox: `node --import tsx e2e/engines/run.ts [webkit] [firefox]
+ * [--grep=TEXT]` (both engines when none is named; only the journeys whose name holds TEXT). Each engine gets the built app and a freshly seeded service of its own,
  * and each journey a fresh browser; the engines run side by side. Prints one line per journey, then
  * `engines: N passed, N failed`; with `ENGINE_JOURNEYS_REPORT` set, also writes the counts to that file.
  */
@@ -119,7 +119,10 @@ async function runJourney(
 }
 
 async function runEngine(engine: Engine): Promise<Outcome[]> {
-  const journeys = JOURNEYS.filter((journey) => !journey.engines || journey.engines.includes(engine.name));
+  const journeys = JOURNEYS.filter(
+    (journey) =>
+      (!journey.engines || journey.engines.includes(engine.name)) && (!grep || journey.name.includes(grep)),
+  );
   let browser: Awaited<ReturnType<Engine['start']>> | undefined;
   let stack: Stack | undefined;
   try {
@@ -156,7 +159,8 @@ async function runEngine(engine: Engine): Promise<Outcome[]> {
   }
 }
 
-const asked = process.argv.slice(2);
+const grep = process.argv.find((arg) => arg.startsWith('--grep='))?.slice('--grep='.length);
+const asked = process.argv.slice(2).filter((arg) => !arg.startsWith('--grep='));
 const unknown = asked.filter((name) => !ENGINES.some((engine) => engine.name === name));
 if (unknown.length) {
   console.error(`unknown engine: ${unknown.join(', ')} (there are ${ENGINES.map((e) => e.name).join(', ')})`);
