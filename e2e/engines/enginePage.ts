@@ -140,6 +140,12 @@ export abstract class EnginePage<Element = unknown> {
   /** Waits until a tap at the target's centre reaches it: in view, not under the tab bar or anything else. */
   async seeInView(target: Target): Promise<void> {
     await this.until(`${targetExpression(target)}.some(${TAPPABLE})`, `${describe(target)} in view`);
+    await this.resting(`${targetExpression(target)}[0]`, describe(target));
+    await this.until(
+      `${targetExpression(target)}.some(${TAPPABLE})`,
+      `${describe(target)} in view at rest`,
+      0,
+    );
   }
 
   /** The text of the first shown target. */

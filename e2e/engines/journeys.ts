@@ -68,6 +68,10 @@ const selected = (tab: { role: 'tab'; name: string }) =>
 
 const photoAddress = (photo: Photo) => `/#${photoPath(photo)}`;
 
+/** The picture chosen for publishing has loaded and shows (the screen has no other picture). */
+const CHOSEN_PICTURE_SHOWN = `[...document.querySelectorAll('img[src^="data:image/jpeg"]')].some(
+  (picture) => picture.complete && picture.naturalWidth > 0 && enginePage.shown(picture))`;
+
 /** Whether a shown link to this photo's detail is in the page. */
 const linkToPhoto = (uid: string) =>
   `enginePage.byRole('link', '的照片', false).some((link) => link.getAttribute('href').startsWith('#/tab/photos/${uid}/'))`;
@@ -177,6 +181,7 @@ export const JOURNEYS: Journey[] = [
         'the feed',
       );
       await page.chooseFile(() => page.tap(PUBLISH_TAB), file);
+      await page.until(CHOSEN_PICTURE_SHOWN, 'the chosen picture');
       const publish: Target = { role: 'button', name: '确认发布' };
       await page.seeInView(publish);
       await page.tap(publish);
