@@ -1,6 +1,6 @@
 /**
  * Runs everything a change must pass: lint, type check, unit tests, the browser journeys (which build
- * the app), and the bundle budget. Ends with one line counting every test that ran.
+ * the app) in Chromium and then in WebKit and Firefox, and the bundle budget. Ends with each step's time and one line counting every test that ran.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
@@ -11,11 +11,16 @@ const reports = mkdtempSync(join(tmpdir(), 'qelmor-test-'));
 let passed = 0;
 let failed = 0;
 let stepsFailed = 0;
+/** Each step's time, printed at the end: CI has to stay well within its time. */
+const stages: string[] = [];
+const startedAll = Date.now();
 
 function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
   console.log(`\n== ${label}`);
+  const started = Date.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const ok = result.status === 0;
+  stages.push(`${label} ${((Date.now() - started) / 1000).toFixed(0)} s${ok ? '' : ' (failed)'}`);
   if (!ok) stepsFailed += 1;
   return ok;
 }
@@ -55,6 +60,20 @@ if (e2e) {
   failed += 1;
 }
 
+// The main journeys again in WebKitGTK and Firefox ESR (e2e/engines/).
+const enginesReport = join(reports, 'engines.json');
+run('browser journeys in WebKit and Firefox', 'node', ['--import', 'tsx', 'e2e/engines/run.ts'], {
+  ENGINE_JOURNEYS_REPORT: enginesReport,
+});
+const engines = readJson(enginesReport) as { passed: number; failed: number } | undefined;
+if (engines) {
+  passed += engines.passed;
+  failed += engines.failed;
+} else {
+  failed += 1;
+}
+
 if (stepsFailed && !failed) failed = stepsFailed;
+console.log(`\n${stages.join('\n')}\nall ${((Date.now() - startedAll) / 1000).toFixed(0)} s`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(stepsFailed || failed ? 1 : 0);

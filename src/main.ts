@@ -12,7 +12,7 @@ import { bindToLocation } from './app/locationBinding';
 import type { Navigator } from './app/navigator';
 import { platformReadySteps, runReadySteps } from './app/readySteps';
 import { pollUnreadMessages } from './app/unreadPolling';
-import { prefetchLikelyScreens } from './app/screens';
+import { SCREENS_AHEAD } from './app/screens';
 import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
@@ -68,9 +68,9 @@ async function start(): Promise<void> {
   await nextTask();
   createApp(AppShell, { app }).mount('#app');
   runReadySteps(platformReadySteps(analyticsFromSettings()));
-  // A tap on a card finds the photo screen's code ready, without its download delaying the cards'
-  // pictures.
-  afterFirstPictures(() => prefetchLikelyScreens());
+  // A tap on a card, or on 「发布」, finds its screen's code ready, without its download delaying the
+  // cards' pictures.
+  afterFirstPictures(() => nav.preload(SCREENS_AHEAD));
   startOfflineSupportLater(services);
   // Which extensions of the graph API the service offers: no screen waits for it. The messages tab's
   // badge is asked for from then on, where the service offers it.

@@ -33,7 +33,7 @@ import { DialogHandle } from '../platform/dialogHandle';
 import { buildAccountDialogs } from '../account/accountDialogs';
 import { AppCtrl } from './appCtrl';
 import { Navigator } from './navigator';
-import { SCREENS } from './screens';
+import { CHOOSER_SCREENS_FROM, SCREENS } from './screens';
 
 /** The services of the whole run of the app, with the toasts as the shell must tell them of screen changes. */
 export interface ComposedServices extends AppServices {
@@ -116,7 +116,12 @@ export async function composeApp(services: ComposedServices): Promise<ComposedAp
     services,
     (stack) => stack !== 'tab-messages' || services.features.has('notifications'),
   );
-  nav.onScreenChange(() => services.toasts.screenChanged());
+  nav.onScreenChange(() => {
+    services.toasts.screenChanged();
+    // A screen that leads to one opening the file chooser has that screen's file fetched at once.
+    const ahead = CHOOSER_SCREENS_FROM[nav.state.route];
+    if (ahead) void nav.preload(ahead);
+  });
   // 3. The account dialogs, over the handles the services hold: they answer auth signals from now on.
   const dialogs = buildAccountDialogs(services, nav);
   // 4. The shell, with the dialogs it shows.

@@ -7,7 +7,7 @@ import type { AppServices } from './appServices';
 class FakeBrowser {
   entries: { hash: string; state: unknown }[];
   index = 0;
-  private readonly listeners = new Map<string, ((event: { state: unknown }) => void)[]>();
+  private readonly listeners = new Map<string, ((event: never) => void)[]>();
 
   constructor(hash: string) {
     this.entries = [{ hash, state: null }];
@@ -25,7 +25,7 @@ class FakeBrowser {
       },
       back: () => this.traverse(-1),
     } as unknown as History,
-    addEventListener: ((type: string, listener: (event: { state: unknown }) => void) => {
+    addEventListener: ((type: string, listener: (event: never) => void) => {
       this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
     }) as Window['addEventListener'],
     removeEventListener: (() => undefined) as Window['removeEventListener'],
@@ -53,8 +53,33 @@ class FakeBrowser {
     this.fire('hashchange', null);
   }
 
+  /**
+   * A tap on an element inside `<a href>`, dispatched to the window's click listeners; the browser
+   * follows the link afterwards unless a listener prevented it. Says whether one did.
+   */
+  tapLink(href: string, tap: Partial<MouseEvent> = {}, attributes: Record<string, string> = {}): boolean {
+    const all: Record<string, string> = { href, ...attributes };
+    const link = {
+      getAttribute: (name: string) => all[name] ?? null,
+      hasAttribute: (name: string) => name in all,
+    };
+    const event = {
+      button: 0,
+      defaultPrevented: false,
+      target: { closest: (selector: string) => (selector.includes(href.slice(0, 2)) ? link : null) },
+      preventDefault() {
+        this.defaultPrevented = true;
+      },
+      ...tap,
+    };
+    for (const listener of this.listeners.get('click') ?? []) (listener as (event: unknown) => void)(event);
+    if (event.defaultPrevented) return true;
+    this.followLink(href);
+    return false;
+  }
+
   private fire(type: string, state: unknown): void {
-    for (const listener of this.listeners.get(type) ?? []) listener({ state });
+    for (const listener of this.listeners.get(type) ?? []) (listener as (event: unknown) => void)({ state });
   }
 
   private locationProxy(): Location {
@@ -123,6 +148,25 @@ describe('bindToLocation', () => {
     await browser.traverse(-1);
     expect(nav.state.stack).toBe('tab-photos');
     expect(browser.hash).toBe('#/tab/photos');
+  });
+
+  it('follows a tapped link of the app within the tap, leaving other taps to the browser', () => {
+    const { browser, nav, hashes } = open('');
+    const followed: string[] = [];
+    nav.onScreenChange(() => followed.push(nav.state.url));
+    expect(browser.tapLink('#/tab/account/setting')).toBe(true);
+    expect(followed).toEqual(['/tab/account/setting']);
+    expect(hashes()).toEqual(['#/tab/photos', '#/tab/account/setting']);
+
+    // Held by another key, or opening a window: the browser follows it, the app later.
+    expect(browser.tapLink('#/tab/account/setting/about', { ctrlKey: true })).toBe(false);
+    expect(browser.tapLink('#/tab/account/setting/terms', {}, { target: '_blank' })).toBe(false);
+    expect(followed).toEqual([
+      '/tab/account/setting',
+      '/tab/account/setting/about',
+      '/tab/account/setting/terms',
+    ]);
+    expect(hashes()).toHaveLength(4);
   });
 
   it('rewrites an edited address that matches nothing', () => {

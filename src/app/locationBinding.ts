@@ -88,13 +88,28 @@ export function bindToLocation(nav: Navigator, win: BrowserWindow = window): () 
     answer(() => nav.followUrl(hashUrl()));
   };
 
+  // A tap on a link of the app is followed within the tap, not after the browser's popstate, so that
+  // what the new screen does on entry counts as part of the tap: WebKit opens a file chooser only so.
+  // Taps that ask for another tab or window are the browser's.
+  const onClick = (event: MouseEvent) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const link = (event.target as Element | null)?.closest?.('a[href^="#/"]');
+    const href = link?.getAttribute('href');
+    if (!href || link?.hasAttribute('target') || link?.hasAttribute('download')) return;
+    event.preventDefault();
+    nav.followUrl(urlFromHash(href));
+  };
+
   win.addEventListener('popstate', onPopState);
   win.addEventListener('hashchange', onHashChange);
+  win.addEventListener('click', onClick);
   answer(() => nav.followUrl(hashUrl(), 'replace'));
 
   return () => {
     stopListening();
     win.removeEventListener('popstate', onPopState);
     win.removeEventListener('hashchange', onHashChange);
+    win.removeEventListener('click', onClick);
   };
 }

@@ -371,6 +371,33 @@ describe('Navigator: screens', () => {
     expect(nav.current?.view).not.toBeNull();
   });
 
+  it('builds a screen fetched ahead within the call that shows it; one whose fetch failed loads on show', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log: string[] = [];
+    const module = { component: {}, create: (ctx: ScreenContext) => new RecordingVm(ctx, log) };
+    const fetches: string[] = [];
+    const lazy = (name: string, ok: boolean) => async () => {
+      fetches.push(name);
+      if (!ok) throw new Error('chunk gone');
+      return { default: module };
+    };
+    const { nav } = setup({
+      'tab.publish': lazy('publish', true),
+      'tab.account-setting-about': lazy('about', false),
+    });
+    nav.followUrl('/tab/photos', 'replace');
+    await nav.preload(['tab.publish', 'tab.account-setting-about']);
+    await nav.preload(['tab.publish']);
+    expect(fetches).toEqual(['publish', 'about']);
+
+    nav.selectTab(1);
+    expect(log).toEqual(['create tab.publish', 'enter tab.publish']);
+    expect(nav.current?.load).toBe('idle');
+    nav.go('tab.account-setting-about');
+    expect(nav.current?.load).toBe('loading');
+    expect(fetches).toEqual(['publish', 'about', 'about']);
+  });
+
   it('marks a screen whose file fails to load, and fetches it again on a retry or a reconnection', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const log: string[] = [];

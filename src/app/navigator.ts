@@ -80,6 +80,11 @@ export class Navigator implements Navigation {
   private readonly started = new WeakSet<ScreenEntry>();
   /** Counts the retries of screen files, so that each asks for its file anew. */
   private retries = 0;
+  /**
+   * Screen files that have arrived, by route: a screen whose file is here is built within the tap
+   * that shows it, which a screen opening the file chooser on entry needs in WebKit.
+   */
+  private readonly arrived = new Map<RouteName, AppScreenModule>();
   private nextKey = 1;
   /** The entry that `clearAllHistories` left in view: it is discarded as soon as it is left. */
   private orphan: ScreenEntry | null = null;
@@ -317,7 +322,27 @@ export class Navigator implements Navigation {
       this.build(entry, source);
       return;
     }
-    this.fetchScreen(entry, source);
+    const arrived = this.arrived.get(entry.route.name);
+    if (arrived) this.build(entry, arrived);
+    else this.fetchScreen(entry, source);
+  }
+
+  /**
+   * Fetches the files of these routes' screens before they are shown, so that their first show
+   * builds them at once. A file that fails is fetched again when its route is shown.
+   */
+  async preload(routes: readonly RouteName[]): Promise<void> {
+    await Promise.all(
+      routes.map(async (name) => {
+        const source = this.screens[name];
+        if (typeof source !== 'function' || this.arrived.has(name)) return;
+        try {
+          this.arrived.set(name, (await source()).default);
+        } catch (error) {
+          console.log(`the screen of ${name} could not be fetched ahead`, error);
+        }
+      }),
+    );
   }
 
   /** Fetches a screen's file again after it failed to load; does nothing otherwise. */
@@ -343,6 +368,7 @@ export class Navigator implements Navigation {
     entry.load = 'loading';
     source().then(
       (loaded) => {
+        this.arrived.set(entry.route.name, loaded.default);
         if (!this.started.has(entry)) return;
         entry.load = 'idle';
         this.build(entry, loaded.default);

@@ -24,16 +24,19 @@ export const SCREENS: ScreenSources = {
   'tab.messages': () => import('../messages/messagesScreen'),
 };
 
-/** The screen a tap on the first screen most likely opens: a photo of the feed. */
-const LIKELY_NEXT: readonly RouteName[] = ['tab.photo-detail'];
+/**
+ * The screens that open the file chooser as they come into view. A browser opens it only within the
+ * user's tap (WebKit refuses it after an awaited `import()`), so their files are fetched ahead and
+ * their first show is built within the tap: once the first screen has its pictures, and as soon as a
+ * screen that leads to one is shown.
+ */
+export const CHOOSER_SCREENS: readonly RouteName[] = ['tab.publish', 'tab.account-setting-photo'];
+export const CHOOSER_SCREENS_FROM: Partial<Record<RouteName, readonly RouteName[]>> = {
+  'tab.account-setting': ['tab.account-setting-photo'],
+};
 
 /**
- * Fetches the code of the likely next screens ahead of the tap that opens them. A fetch that fails
- * leaves the screen to its own load, which tells the failure and offers to try again.
+ * The screens whose files are fetched once the first screen has its pictures: the one a tap on the
+ * first screen most likely opens (a photo of the feed), then the chooser screens.
  */
-export function prefetchLikelyScreens(sources: ScreenSources = SCREENS): void {
-  for (const route of LIKELY_NEXT) {
-    const source = sources[route];
-    if (typeof source === 'function') source().catch((error: unknown) => console.log(error));
-  }
-}
+export const SCREENS_AHEAD: readonly RouteName[] = ['tab.photo-detail', ...CHOOSER_SCREENS];

@@ -7,7 +7,7 @@ import { AVATAR_PICKER_OPTIONS } from './photoCtrl';
 function camera(native: boolean, overrides: Partial<CameraSeams> = {}) {
   const seams = {
     isNative: () => native,
-    hasUserActivation: () => false,
+    insideTap: () => false,
     getPhoto: vi.fn<CameraSeams['getPhoto']>(async () => ({
       base64String: 'bmF0aXZl',
       format: 'jpeg',
@@ -83,7 +83,7 @@ describe('CameraService opening by itself', () => {
     ['in a browser, inside a tap', false, true, true],
     ['in a browser, outside a tap', false, false, false],
   ])('%s', (_name, native, activation, opens) => {
-    const { service } = camera(native, { hasUserActivation: () => activation });
+    const { service } = camera(native, { insideTap: () => activation });
     expect(service.opensUnasked()).toBe(opens);
   });
 });

@@ -2,13 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import type { ImageOptions, Photo } from '@capacitor/camera';
 import { toImageOptions, type PickerOptions } from './pickerOptions';
 import { choosePictureFile } from './pictureFileChooser';
+import { insideTap } from './insideTap';
 import type { JpegTarget } from './jpegEncoding';
 
 /** The doors the picker goes through; tests replace them. */
 export interface CameraSeams {
   isNative(): boolean;
-  /** The page is inside a user's tap (or soon after it), when a browser lets it open a file chooser. */
-  hasUserActivation(): boolean;
+  /** The page runs inside the handler of a user's tap, where every browser opens a file chooser. */
+  insideTap(): boolean;
   getPhoto(options: ImageOptions): Promise<Photo>;
   chooseFile(): Promise<File>;
   encode(file: Blob, target: JpegTarget): Promise<string>;
@@ -16,8 +17,7 @@ export interface CameraSeams {
 
 const PLATFORM_SEAMS: CameraSeams = {
   isNative: () => Capacitor.isNativePlatform(),
-  // A browser without the API is left to try.
-  hasUserActivation: () => navigator.userActivation?.isActive ?? true,
+  insideTap: () => insideTap(),
   // The plugin is fetched when the picker first opens: the feed, where every start begins, never needs it.
   getPhoto: async (options) => (await import('@capacitor/camera')).Camera.getPhoto(options),
   chooseFile: () => choosePictureFile(),
@@ -35,11 +35,11 @@ export class CameraService {
 
   /**
    * Whether the picker can open without a tap of its own: the platform's picker always can; a
-   * browser's file chooser only inside a user's tap, and is refused without an error outside one
-   * (a deep link, a screen whose file took long to arrive).
+   * browser's file chooser only inside the handler of a user's tap, and is refused without an error
+   * elsewhere (a deep link, a screen whose file arrived after the tap).
    */
   opensUnasked(): boolean {
-    return this.seams.isNative() || this.seams.hasUserActivation();
+    return this.seams.isNative() || this.seams.insideTap();
   }
 
   async getPicture(options: PickerOptions): Promise<string> {

@@ -60,9 +60,12 @@ describe('PhotoCtrl picking', () => {
     });
   });
 
-  it('shows the chosen picture with its button, scrolled into view', async () => {
+  it('shows the chosen picture with its button, scrolled into view once laid out', async () => {
     const { vm, scroll } = await chosen();
     expect([vm.image, vm.photoSelected]).toEqual(['/9j/face', true]);
+    // The button is below the picture: the scroll waits until the picture has its height.
+    expect(scroll.toBottom).not.toHaveBeenCalled();
+    vm.pictureShown();
     expect(scroll.toBottom).toHaveBeenCalledOnce();
   });
 

@@ -55,6 +55,14 @@ export abstract class PictureChoiceCtrl extends ViewModel implements ScreenViewM
     this.discardPicture();
   }
 
+  /**
+   * The chosen picture has its size on the screen: the confirm button below it is scrolled into
+   * view. Only now, as WebKit and Firefox lay the picture out only once it has loaded.
+   */
+  pictureShown(): void {
+    if (this.photoSelected) this.picker.scroll.toBottom(SCROLL_TO_BUTTON_MS);
+  }
+
   /** Opens the picker for the current visit. */
   protected abstract openPicker(): void;
 
@@ -65,7 +73,6 @@ export abstract class PictureChoiceCtrl extends ViewModel implements ScreenViewM
         if (visit !== this.visit) return;
         this.image = picture;
         this.photoSelected = true;
-        this.picker.scroll.toBottom(SCROLL_TO_BUTTON_MS);
       },
       (error: unknown) => {
         if (visit !== this.visit) return;

@@ -50,9 +50,12 @@ describe('PublishCtrl picking', () => {
     expect([vm.image, vm.photoSelected]).toEqual(['', false]);
   });
 
-  it('shows the chosen picture and its button, scrolled into view', async () => {
+  it('shows the chosen picture and its button, scrolled into view once laid out', async () => {
     const { vm, scroll, nav } = await chosen();
     expect([vm.image, vm.photoSelected]).toEqual(['/9j/picture', true]);
+    // The button is below the picture: the scroll waits until the picture has its height.
+    expect(scroll.toBottom).not.toHaveBeenCalled();
+    vm.pictureShown();
     expect(scroll.toBottom).toHaveBeenCalledOnce();
     expect(nav.go).not.toHaveBeenCalled();
   });
