@@ -42,6 +42,8 @@ export class Accounts {
     private readonly repos: Repositories,
     private readonly outbox: Outbox,
     private readonly now: () => number,
+    /** The address of the page that takes a mailed code, for a user uid and a code. */
+    private readonly resetLink: (userUid: string, code: string) => string,
   ) {
     this.loginFailures = new RateWindows([LOGIN_FAILURES], now);
     this.resetRequests = new RateWindows(RESET_REQUESTS, now);
@@ -130,12 +132,25 @@ export class Accounts {
     const code = newResetCode();
     const now = this.now();
     this.repos.resetCodes.issue(user.id, code, now);
-    this.outbox.send({ to: user.username, kind, code, time: isoTime(now) });
-    return { status: 'OK', reset_type: kind, user: { uid: uid('user', user.id) } };
+    const userUid = uid('user', user.id);
+    this.outbox.send({
+      to: user.username,
+      kind,
+      code,
+      ...(kind === 'email' ? { link: this.resetLink(userUid, code) } : {}),
+      time: isoTime(now),
+    });
+    return { status: 'OK', reset_type: kind, user: { uid: userUid } };
   }
 
   /** A right code sets the password, ends every session of the user and opens a new one. */
   async resetPassword(userId: number, password: string, code: string): Promise<Session> {
+    await this.replacePassword(userId, password, code);
+    return this.session(userId);
+  }
+
+  /** A right code sets the password and ends every session of the user. */
+  async replacePassword(userId: number, password: string, code: string): Promise<void> {
     if (!this.repos.users.byId(userId)) throw new HttpError(404, 'No such user');
     const key = String(userId);
     this.resetFailures.check([key], 'Too many wrong codes; try again later');
@@ -149,7 +164,6 @@ export class Accounts {
       users.setPassword(userId, hash);
       tokens.revokeAll(userId);
     })();
-    return this.session(userId);
   }
 
   /** Made once; a failure is not kept, so that the next log-in of an unknown name tries again. */

@@ -19,7 +19,7 @@ import { addAuthentication } from './plugins/authenticate';
 import './plugins/graphServices';
 import { Removals } from './removals';
 import { ReportQueue } from './reportQueue';
-import { createRepositories } from './repositories';
+import { createRepositories, type Repositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { annotationRoutes } from './routes/annotations';
 import { nodeRoutes } from './routes/nodes';
@@ -27,6 +27,7 @@ import { photoRoutes } from './routes/photos';
 import { moderationRoutes } from './routes/moderation';
 import { productRoutes } from './routes/products';
 import { removalRoutes } from './routes/removals';
+import { resetLink, resetPageRoutes } from './resetPage';
 import { userRoutes } from './routes/users';
 import { validatorCompiler } from './validation';
 
@@ -41,15 +42,18 @@ export function mediaDir(dataDir: string): string {
 
 interface GraphApiOptions {
   config: ServerConfig;
-  db: Db;
+  repos: Repositories;
+  accounts: Accounts;
   mediaBaseUrl: () => string;
 }
 
-const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, mediaBaseUrl }) => {
-  const repos = createRepositories(db);
+const graphApi: FastifyPluginAsync<GraphApiOptions> = async (
+  app,
+  { config, repos, accounts, mediaBaseUrl },
+) => {
   app.decorate('repos', repos);
   app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl)));
-  app.decorate('accounts', new Accounts(repos, new Outbox(config.dataDir, config.print), config.now));
+  app.decorate('accounts', accounts);
   app.decorate('contributions', new Contributions(repos, config.now));
   const pictureStore = new PictureStore(mediaDir(config.dataDir));
   app.decorate('pictureStore', pictureStore);
@@ -147,6 +151,11 @@ export async function buildApp(config: ServerConfig, db: Db): Promise<FastifyIns
     return listeningBaseUrl;
   };
   await app.register(mediaRoutes, { prefix: '/media', mediaDir: mediaDir(config.dataDir) });
-  await app.register(graphApi, { prefix: GRAPH_PREFIX, config, db, mediaBaseUrl });
+  const repos = createRepositories(db);
+  const accounts = new Accounts(repos, new Outbox(config.dataDir, config.print), config.now, (user, code) =>
+    resetLink(mediaBaseUrl(), user, code),
+  );
+  await app.register(graphApi, { prefix: GRAPH_PREFIX, config, repos, accounts, mediaBaseUrl });
+  await app.register(resetPageRoutes, { accounts });
   return app;
 }

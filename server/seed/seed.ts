@@ -6,6 +6,7 @@ import { Contributions } from '../contributions';
 import type { Db } from '../database';
 import type { PictureKind, PictureStore, StagedPicture } from '../media/pictureStore';
 import { Outbox } from '../outbox';
+import { resetLink } from '../resetPage';
 import { hashPassword } from '../passwords';
 import { createRepositories, type Repositories } from '../repositories';
 import { writeTagCoords } from '../tagCoords';
@@ -179,7 +180,12 @@ export async function seedDatabase(db: Db, store: PictureStore, config: ServerCo
   const prng = new Prng(config.seedValue);
   const now = config.now();
   const repos = createRepositories(db);
-  const accounts = new Accounts(repos, new Outbox(config.dataDir, config.print), () => now);
+  const accounts = new Accounts(
+    repos,
+    new Outbox(config.dataDir, config.print),
+    () => now,
+    (user, code) => resetLink(config.publicUrl ?? `http://localhost:${config.apiPort}`, user, code),
+  );
   const contributions = new Contributions(repos, () => now);
 
   const people = [
