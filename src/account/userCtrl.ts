@@ -11,6 +11,7 @@ import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';
 import type { AccountServices } from './accountServices';
 import { sentOrReported } from '../services/actionFailure';
+import { isNotFound } from '../services/transport';
 import { CANCEL, MORE, REPORT, reportWithReason } from '../detail/reporting';
 
 export const BLOCK = '拉黑';
@@ -227,9 +228,16 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
 
   /** Answers for a user the page no longer shows are dropped. */
   private async loadUser(userId: string): Promise<void> {
-    const nodes = await this.ctx.services.user.getUserInfo(userId);
+    let nodes: UserNode[];
+    try {
+      nodes = await this.ctx.services.user.getUserInfo(userId);
+    } catch (failure) {
+      if (!isNotFound(failure)) throw failure;
+      nodes = [];
+    }
     if (userId !== this.userId) return;
     const first = nodes[0];
+    if (!first) this.loads.markMissing();
     this.user = first ? { ...first, name: '@' + (typeof first.name === 'string' ? first.name : '') } : null;
   }
 

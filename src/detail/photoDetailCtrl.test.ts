@@ -119,11 +119,37 @@ describe('loading', () => {
     expect(open({ photoId: 'ph2', imgWidth: '360', imgHeight: '480' }).image).toBeUndefined();
   });
 
-  it('asks for no tags when the photo is not found', async () => {
+  it.each([
+    ['an empty answer', (w: FakeWorld) => w.requests.answer('getPhoto', [])],
+    ['a 404', (w: FakeWorld) => w.requests.fail('getPhoto', new RequestFailure(404, null))],
+  ])('says the photo is gone on %s, with no retry and no tags', async (_name, answer) => {
     const vm = open();
-    await world.requests.answer('getPhoto', []);
+    await world.requests.fail('getPhotoLastActivity');
+    await answer(world);
     expect(world.requests.pending('getPhotoTags')).toBe(0);
     expect(vm.photo).toBeUndefined();
+    expect(vm.loads.phase).toBe('missing');
+    vm.retry();
+    expect(world.requests.pending('getPhoto')).toBe(0);
+  });
+
+  it('keeps the placeholder activity alone when the activity fails, and asks again on a retry', async () => {
+    const vm = open();
+    // An answer without `result` fails as a request does.
+    await world.requests.fail('getPhotoLastActivity', new RequestFailure(200, {}));
+    await world.requests.answer('getPhoto', [photo]);
+    await world.requests.answer('getPhotoTags', []);
+    await world.requests.answer('getPhotoTagComments', { total: 0, nodes: [] });
+    await world.requests.answer('getPhotoTagLikes', { total: 0, nodes: [] });
+    expect(vm.loads.phase).toBe('loaded');
+    expect(vm.lastActivity.subject?.name).toBe(' ');
+
+    vm.reconnected();
+    expect(world.requests.calls.map((call) => call.name)).toEqual(['getPhotoLastActivity']);
+    await world.requests.answer('getPhotoLastActivity', [{ action: 'comment', subject: owner }]);
+    expect(vm.lastActivity.subject).toEqual(owner);
+    vm.retry();
+    expect(world.requests.calls).toHaveLength(0);
   });
 
   it.each([

@@ -3,7 +3,9 @@ import type { ActivityNode, PhotoNode, TagNode } from '../services/graph';
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
+import { PartLoad } from '../core/partLoad';
 import { reportNetworkTrouble } from '../services/actionFailure';
+import { isNotFound } from '../services/transport';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
 import { SignalBus } from '../core/signals';
 import type { DetailSignalMap, DetailSignals } from './detailSignals';
@@ -40,9 +42,13 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   readonly signals: DetailSignals;
   /** The top bar's "更多" sheet. */
   readonly menu: PhotoMenu;
-  /** The photo, its last activity, its tags and what its tabs show: the screen fails as a whole. */
+  /**
+   * The photo, its tags and what its tabs show: the screen fails as a whole. The last activity
+   * fails on its own: its row keeps its placeholder.
+   */
   readonly loads = new ScreenLoads();
   private lastActivityMissing = false;
+  private readonly lastActivityLoad = markRaw(new PartLoad(() => this.loadLastActivity()));
   /** The tabs load at their creation: the first enter has nothing to load again. */
   private entered = false;
   private readonly ctx: ScreenContext<DetailServices>;
@@ -82,7 +88,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.signals.on('showTagTab', (page) => this.showTagTab(page));
     this.signals.on('hideAllTagTabs', () => this.hideAllTagTabs());
     this.addTab(PHOTO_TAG_ID);
-    void this.loads.run(() => this.loadLastActivity());
+    void this.lastActivityLoad.run();
     void this.loads.run(() => this.loadPhoto());
   }
 
@@ -99,11 +105,13 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   /** "重试": asks again for what failed. */
   retry(): void {
     this.loads.retry();
+    this.lastActivityLoad.retry();
   }
 
   /** The network is back: what failed loads again, the product lists of the tabs' dialogs too. */
   reconnected(): void {
     this.loads.retry();
+    this.lastActivityLoad.retry();
     for (const tab of this.tabs) void tab.productLink?.list.retry();
   }
 
@@ -202,9 +210,18 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   }
 
   private async loadPhoto(): Promise<void> {
-    const photos = await this.ctx.services.photos.getPhoto(this.photoId);
+    let photos: PhotoNode[];
+    try {
+      photos = await this.ctx.services.photos.getPhoto(this.photoId);
+    } catch (failure) {
+      if (!isNotFound(failure)) throw failure;
+      photos = [];
+    }
     const photo = photos[0];
-    if (!photo) return;
+    if (!photo) {
+      this.loads.markMissing();
+      return;
+    }
     this.photo = photo;
     this.image = photo.icon?.large;
     this.adoptPhotoSize(photo);
