@@ -207,6 +207,8 @@ test.describe('deleting what one published', () => {
     await expect(visible(page.locator('.image-tag-picture'))).toBeVisible();
 
     await moreButton(page).click();
+    await expect(sheetButton(page, '分享')).toBeVisible();
+    await expect(sheetButton(page, '举报')).toHaveCount(0);
     await sheetButton(page, '删除照片').click();
     await expect(alertBox(page).getByText('确定要删除这张照片吗？')).toBeVisible();
     await alertBox(page).getByRole('button', { name: '取消' }).click();
@@ -241,12 +243,20 @@ test.describe('deleting what one published', () => {
 
     const row = visible(page.locator('.comment')).filter({ hasText: text });
     const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-    await page.mouse.down();
+    const finger = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+    // A finger held on the row until the sheet has settled; lifted, it brings the click of the
+    // touch, which lands on the sheet's backdrop above the row.
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
     await expect(sheetButton(page, '删除评论')).toBeVisible();
-    await page.mouse.up();
+    await page.waitForTimeout(1000);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(500);
+    await expect(sheetButton(page, '删除评论')).toBeVisible();
     await expect(sheetButton(page, '举报')).toHaveCount(0);
     await sheetButton(page, '删除评论').click();
+    await expect(alertBox(page).getByText('确定删除这条评论？')).toBeVisible();
+    await alertBox(page).getByRole('button', { name: '删除' }).click();
 
     await expect(toast(page, '删除成功')).toBeVisible();
     // The press did not also follow the row's link to its author's page.
