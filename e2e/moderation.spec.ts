@@ -185,6 +185,8 @@ test.describe('reporting', () => {
 
     await expect(toast(page, '举报成功，我们会尽快处理')).toBeVisible();
     expect(reports).toEqual([{ reason: 'spam' }]);
+    // Two sheets later the focus is back on the button that opened the first.
+    await expect(row.getByRole('button', { name: '更多' })).toBeFocused();
   });
 });
 
@@ -284,6 +286,12 @@ test('blocking a user from their page takes their photos out of the feed; unbloc
   await expect(visible(page.getByText(`@${other.nickname}`))).toBeVisible();
   await moreButton(page).click();
   await expect(sheetButton(page, '举报')).toBeVisible();
+  await sheetButton(page, '拉黑').click();
+  await alertBox(page).getByRole('button', { name: '取消' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(visible(moreButton(page))).toBeFocused();
+
+  await moreButton(page).click();
   await sheetButton(page, '拉黑').click();
   await expect(alertBox(page).getByText('拉黑后将不再看到 TA 的内容')).toBeVisible();
   await alertBox(page).getByRole('button', { name: '拉黑' }).click();
