@@ -3,13 +3,35 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-// Import directions: src/core/ is the kernel every folder may use; src/app/ is the composition root
-// that uses every folder. Relative imports are the only kind the app uses, so their paths tell.
-const importsFrom = (folders, message) => [
-  'error',
-  { patterns: [{ regex: `^(\\.\\./)+(${folders.join('|')})/`, message }] },
+// Import directions, downward only: core <- services, platform <- ui <- features <- app <- main.ts.
+// Relative imports are the only kind the app uses, so their paths tell which folder they reach.
+const FEATURES = ['browse', 'tagging', 'detail', 'account', 'contribute', 'offline', 'search', 'messages'];
+/** The one contract a feature may take from another: the tagging component and its signals. */
+const FEATURE_USES = { detail: ['tagging'] };
+const folders = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+const restricted = (...patterns) => ['error', { patterns }];
+const fromApp = {
+  regex: folders(['app']),
+  message: 'src/app/ is the composition root: only src/main.ts and tests import it.',
+};
+const fromFeatures = (allowed, message) => ({
+  regex: folders(FEATURES.filter((name) => !allowed.includes(name))),
+  message,
+});
+const TESTS = 'src/**/*.test.ts';
+
+/** One folder's import rule: its code may not reach `patterns`; its tests may also reach src/app/. */
+const folderRule = (folder, patterns) => [
+  {
+    files: [`src/${folder}/**`],
+    ignores: [TESTS],
+    rules: { '@typescript-eslint/no-restricted-imports': restricted(fromApp, ...patterns) },
+  },
+  {
+    files: [`src/${folder}/**/*.test.ts`],
+    rules: { '@typescript-eslint/no-restricted-imports': restricted(...patterns) },
+  },
 ];
-const FEATURES = ['browse', 'tagging', 'detail', 'account', 'contribute', 'images', 'offline'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'ios/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
@@ -43,28 +65,38 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/main.ts', 'src/app/**', 'src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': importsFrom(
-        ['app'],
-        'src/app/ is the composition root: only src/main.ts and tests import it.',
-      ),
-    },
+    ignores: ['src/main.ts', 'src/app/**', TESTS],
+    rules: { '@typescript-eslint/no-restricted-imports': restricted(fromApp) },
   },
-  {
-    files: ['src/services/**', 'src/platform/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': importsFrom(
-        ['app', ...FEATURES],
-        'Services and platform pieces import only src/core/ and each other.',
-      ),
+  ...['services', 'platform'].flatMap((folder) =>
+    folderRule(folder, [
+      {
+        regex: folders(['ui', 'images', ...FEATURES]),
+        message: 'Services and platform pieces import only src/core/ and each other.',
+      },
+    ]),
+  ),
+  ...folderRule('ui', [
+    fromFeatures([], 'src/ui/ is drawn with by the features: it imports none of them.'),
+    {
+      // Services reach the screen through the features' view-models; ui/ only names their records.
+      regex: '^(\\.\\./)+services/(?!testing/)',
+      allowTypeImports: true,
+      message: 'src/ui/ takes only types from src/services/.',
     },
-  },
+  ]),
+  ...FEATURES.flatMap((feature) =>
+    folderRule(feature, [
+      fromFeatures(
+        [feature, ...(FEATURE_USES[feature] ?? [])],
+        'Features never import each other: what two share moves down into src/ui/, src/services/ or src/core/.',
+      ),
+    ]),
+  ),
   {
     files: ['src/core/**'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^\\.\\./', message: 'src/core/ imports no other folder of the app.' }] },
       ],

@@ -1,23 +1,21 @@
-import type { FileChooser, Locator, Page } from '@playwright/test';
-import sharp from 'sharp';
+import type { Locator, Page } from '@playwright/test';
 import { latestCode } from '../server/outbox';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
-
-interface Account {
-  username: string;
-  password: string;
-}
-
-/** A new account of its own, with an e-mail or a phone number for its user name. */
-async function signUp(api: Graph, kind: 'email' | 'phone' = 'email'): Promise<Account> {
-  const stamp = `${Date.now() % 1e7}${Math.floor(Math.random() * 10)}`.padStart(8, '0');
-  const username = kind === 'email' ? `access${stamp}@example.test` : `138${stamp}`;
-  const password = 'reach-all-1';
-  await api.post('/1/users', { username, password, nickname: '无障碍' });
-  return { username, password };
-}
+import {
+  anyDialog,
+  dialog,
+  field,
+  jpegFile,
+  logIn,
+  openChooser,
+  openLogIn,
+  openPhoto,
+  signUp,
+  tab,
+  visible,
+} from './journey';
 
 /** The oldest seeded photo with a product tag, so that the choice does not move while others publish. */
 async function photoWithProductTag(api: Graph): Promise<Photo> {
@@ -26,41 +24,9 @@ async function photoWithProductTag(api: Graph): Promise<Photo> {
   throw new Error('no seeded photo has a product tag');
 }
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const title = (page: Page) => page.locator('ion-header h1');
-const tab = (page: Page, name: string) => page.locator('#qelmor-tabs').getByRole('tab', { name });
-const picture = (page: Page) => visible(page.locator('.image-tag-picture'));
 const labels = (page: Page) => visible(page.locator('.tag-label'));
 const currentTab = (page: Page) => visible(page.locator('swiper-slide.swiper-slide-active'));
-const anyDialog = (page: Page) => visible(page.locator('ion-modal'));
-/** A dialog by its name: the `ion-modal` whose box (in its shadow root) has it; the content is slotted. */
-const dialog = (page: Page, name: string) =>
-  visible(page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) }));
-/** The native input inside an `ion-input`, which carries the placeholder. */
-const field = (scope: Locator, placeholder: string) =>
-  scope.locator('input').and(scope.getByPlaceholder(placeholder, { exact: true }));
-
-async function openPhoto(page: Page, photo: Photo): Promise<void> {
-  await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
-  await expect(picture(page)).toBeVisible();
-}
-
-async function logIn(page: Page, account: Account): Promise<void> {
-  const login = dialog(page, '登录');
-  await expect(login).toBeVisible();
-  await field(login, '手机号码或邮箱').fill(account.username);
-  await field(login, '密码').fill(account.password);
-  await login.getByRole('button', { name: '确认' }).click();
-  await expect(anyDialog(page)).toHaveCount(0);
-}
-
-async function openLogin(page: Page): Promise<Locator> {
-  await page.goto('/#/tab/account');
-  await visible(page.getByRole('button', { name: '登录', exact: true })).click();
-  const login = dialog(page, '登录');
-  await expect(login).toBeVisible();
-  return login;
-}
 
 /** A screen once its title is shown and the slide that brought it has ended. */
 async function screen(page: Page, name: string): Promise<void> {
@@ -68,19 +34,8 @@ async function screen(page: Page, name: string): Promise<void> {
   await expect(page.locator('.screen-forward-enter-active, .screen-back-enter-active')).toHaveCount(0);
 }
 
-async function jpegFile(name: string, width: number, height: number) {
-  const buffer = await sharp({
-    create: { width, height, channels: 3, background: { r: 90, g: 120, b: 160 } },
-  })
-    .jpeg()
-    .toBuffer();
-  return { name, mimeType: 'image/jpeg', buffer };
-}
-
 async function choosePicture(page: Page, tap: () => Promise<void>): Promise<void> {
-  const chooser: Promise<FileChooser> = page.waitForEvent('filechooser');
-  await tap();
-  await (await chooser).setFiles(await jpegFile('look.jpg', 600, 800));
+  await (await openChooser(page, tap)).setFiles(await jpegFile());
   await expect(visible(page.locator('img[src^="data:image/jpeg;base64,"]'))).toBeVisible();
 }
 
@@ -161,8 +116,8 @@ test.describe('every screen passes axe-core at 360 × 640', () => {
   });
 
   test('the three account dialogs and the reset view', async ({ page, request, service }) => {
-    const account = await signUp(graph(request, service), 'phone');
-    const login = await openLogin(page);
+    const account = await signUp(graph(request, service), { kind: 'phone' });
+    const login = await openLogIn(page);
     await expectAccessible(page, 'log-in dialog');
     await login.getByRole('button', { name: '注册' }).click();
     const signup = dialog(page, '注册');
@@ -194,7 +149,7 @@ test.describe('every screen passes axe-core at 360 × 640', () => {
     service,
   }) => {
     const account = await signUp(graph(request, service));
-    await openLogin(page);
+    await openLogIn(page);
     await logIn(page, account);
     await expect(visible(page.locator('.collect-card'))).toBeVisible();
     await expectAccessible(page, 'own page');
@@ -263,7 +218,7 @@ test.describe('by keyboard alone', () => {
     service,
   }) => {
     const api = graph(request, service);
-    const account = await signUp(api);
+    const account = await signUp(api, { nickname: '无障碍' });
     await page.goto('/#/tab/account');
     await screen(page, '个人中心');
 
@@ -480,7 +435,7 @@ test('at twice the text size the tab bar grows with its labels and buttons keep 
     true,
   );
 
-  const login = await openLogin(page);
+  const login = await openLogIn(page);
   for (const button of await login.locator('.auth-switch button').all())
     expect(await lineCount(button)).toBe(1);
 });

@@ -2,54 +2,26 @@ import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { latestCode } from '../server/outbox';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
-import { expect, test, type ServiceInfo } from './fixtures';
+import { expect, test } from './fixtures';
+import { graph } from './graphApi';
+import {
+  anyDialog,
+  backButton,
+  dialog,
+  field,
+  freshName,
+  logIn,
+  openLogIn,
+  signUp,
+  submitLogIn,
+  tab,
+  topBarTitle,
+  visible,
+} from './journey';
 
 const [demo] = DEMO_ACCOUNTS;
 
-const topBarTitle = (page: Page): Locator => page.locator('ion-header ion-title');
-const backButton = (page: Page): Locator => page.locator('ion-header').getByRole('button', { name: '返回' });
-const tab = (page: Page, name: string): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name });
-const visible = (locator: Locator): Locator => locator.locator('visible=true');
-const anyDialog = (page: Page): Locator => visible(page.locator('ion-modal.auth-modal'));
-/** An account dialog on screen, by its title (while dialogs switch, the one leaving is still there). */
-const dialog = (page: Page, title: string): Locator =>
-  anyDialog(page).filter({ has: page.locator('.auth-title').getByText(title, { exact: true }) });
-/** The native input inside an `ion-input`, which carries the placeholder. */
-const field = (scope: Locator, placeholder: string): Locator =>
-  scope.locator('input').and(scope.getByPlaceholder(placeholder, { exact: true }));
 const loginPrompt = (page: Page): Locator => visible(page.getByText('亲，您还没有登录，请先登录：'));
-
-let serial = 0;
-/** A user name nobody has used yet: an e-mail address, or a phone number for SMS codes. */
-function freshName(kind: 'email' | 'phone'): string {
-  serial += 1;
-  const stamp = `${Date.now() % 1e7}${serial}${Math.floor(Math.random() * 10)}`.slice(-8).padStart(8, '0');
-  return kind === 'email' ? `e2e${stamp}@example.test` : `139${stamp}`;
-}
-
-/** Signs an account up straight at the service, for journeys that need one of their own. */
-async function createAccount(page: Page, service: ServiceInfo, username: string, nickname: string) {
-  const answer = await page.request.post(`${service.apiUrl}/1/users`, {
-    headers: { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' },
-    data: { username, password: 'start-pw-1', nickname },
-  });
-  expect(answer.ok()).toBe(true);
-}
-
-async function openLoginFromAccountTab(page: Page): Promise<Locator> {
-  await page.goto('/#/tab/account');
-  await visible(page.getByRole('button', { name: '登录', exact: true })).click();
-  const login = dialog(page, '登录');
-  await expect(login).toBeVisible();
-  return login;
-}
-
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  const login = await openLoginFromAccountTab(page);
-  await field(login, '手机号码或邮箱').fill(username);
-  await field(login, '密码').fill(password);
-  await login.getByRole('button', { name: '确认' }).click();
-}
 
 test.describe('accounts and the user page', () => {
   test('"个人" without a session asks to log in and sends nothing; logging in shows the page with its card', async ({
@@ -87,13 +59,14 @@ test.describe('accounts and the user page', () => {
   });
 
   test('a wrong password shows "错误的用户名或密码。"', async ({ page }) => {
-    await logIn(page, demo.username, 'not-the-password');
+    await openLogIn(page);
+    await submitLogIn(page, { username: demo.username, password: 'not-the-password' });
     await expect(dialog(page, '登录').getByText('错误的用户名或密码。')).toBeVisible();
     await expect(loginPrompt(page)).toBeVisible();
   });
 
   test('the eye shows and hides the password, keeping what was typed', async ({ page }) => {
-    const login = await openLoginFromAccountTab(page);
+    const login = await openLogIn(page);
     const password = field(login, '密码');
     await password.fill('s3cret');
     await expect(password).toHaveAttribute('type', 'password');
@@ -107,7 +80,7 @@ test.describe('accounts and the user page', () => {
 
   test('a new account signs up and is logged in', async ({ page }) => {
     const username = freshName('email');
-    const login = await openLoginFromAccountTab(page);
+    const login = await openLogIn(page);
     await login.getByRole('button', { name: '注册' }).click();
     const signup = dialog(page, '注册');
     await expect(signup).toBeVisible();
@@ -124,7 +97,7 @@ test.describe('accounts and the user page', () => {
   });
 
   test('a forgotten password by e-mail shows that the mail was sent', async ({ page }) => {
-    const login = await openLoginFromAccountTab(page);
+    const login = await openLogIn(page);
     await login.getByRole('button', { name: '忘记密码？' }).click();
     const forget = dialog(page, '忘记密码');
     await expect(forget).toBeVisible();
@@ -138,9 +111,8 @@ test.describe('accounts and the user page', () => {
     page,
     service,
   }) => {
-    const username = freshName('phone');
-    await createAccount(page, service, username, '忘了密码');
-    const login = await openLoginFromAccountTab(page);
+    const { username } = await signUp(graph(page.request, service), { nickname: '忘了密码', kind: 'phone' });
+    const login = await openLogIn(page);
     await login.getByRole('button', { name: '忘记密码？' }).click();
     const forget = dialog(page, '忘记密码');
     await field(forget, '用户名（手机号码或邮箱）').fill(username);
@@ -160,7 +132,8 @@ test.describe('accounts and the user page', () => {
   });
 
   test('the card opens the collection, and a photo there opens in the photos tab', async ({ page }) => {
-    await logIn(page, demo.username, DEFAULT_DEMO_PASSWORD);
+    await openLogIn(page);
+    await logIn(page, { username: demo.username, password: DEFAULT_DEMO_PASSWORD });
     await visible(page.locator('.collect-card')).click();
     await expect(topBarTitle(page)).toHaveText('我的发布');
     await expect(page).toHaveURL(/#\/tab\/account\/[^/]+\/%E6%88%91%E7%9A%84%E5%8F%91%E5%B8%83\/account$/);
@@ -191,9 +164,9 @@ test.describe('accounts and the user page', () => {
     page,
     service,
   }) => {
-    const username = freshName('email');
-    await createAccount(page, service, username, '读条款的人');
-    await logIn(page, username, 'start-pw-1');
+    const account = await signUp(graph(page.request, service), { nickname: '读条款的人' });
+    await openLogIn(page);
+    await logIn(page, account);
     await page.locator('ion-header').getByLabel('设置').click();
     await expect(topBarTitle(page)).toHaveText('设置');
 
@@ -215,9 +188,9 @@ test.describe('accounts and the user page', () => {
     page,
     service,
   }) => {
-    const username = freshName('email');
-    await createAccount(page, service, username, '要走的人');
-    await logIn(page, username, 'start-pw-1');
+    const account = await signUp(graph(page.request, service), { nickname: '要走的人' });
+    await openLogIn(page);
+    await logIn(page, account);
     await page.locator('ion-header').getByLabel('设置').click();
     await visible(page.getByRole('button', { name: '注销' })).click();
     await page.getByRole('button', { name: '取消' }).click();

@@ -1,13 +1,9 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, type ServiceInfo } from './fixtures';
-import { feed, feedCards, feedScroll, scrollFeedToEnd } from './feedScreen';
-
-interface Photo {
-  uid: string;
-  width: number;
-  height: number;
-}
+import { feed, feedCards, feedScroll, isFeedPageRequest, scrollFeedToEnd } from './feedScreen';
+import { graph, type Photo } from './graphApi';
+import { tab } from './journey';
 
 interface Product {
   uid: string;
@@ -18,20 +14,7 @@ interface Product {
 
 /** One answer of the graph API, read with the service's key as the app would. */
 async function graphNodes<N>(page: Page, service: ServiceInfo, path: string): Promise<N[]> {
-  const answer = await page.request.get(`${service.apiUrl}${path}`, {
-    headers: { Qelmor_api_key: service.apiKey },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { result: { nodes: N[] } }).result.nodes;
-}
-
-const photoTab = (page: Page): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name: '潮拍' });
-
-function isPageRequest(offset: number) {
-  return (request: Request) => {
-    const url = new URL(request.url());
-    return url.pathname.endsWith('/1/images') && url.searchParams.get('offset') === String(offset);
-  };
+  return (await graph(page.request, service).get<{ nodes: N[] }>(path)).nodes;
 }
 
 /** Drags the feed down from near its top, as a finger pulls to refresh. */
@@ -85,7 +68,7 @@ test.describe('the photo feed', () => {
     test.use({ viewport: { width: 360, height: 2400 } });
 
     test('asks for the next page without a scroll', async ({ page }) => {
-      const secondPage = page.waitForRequest(isPageRequest(10));
+      const secondPage = page.waitForRequest(isFeedPageRequest(10));
       await page.goto('/');
       await secondPage;
       // The trigger keeps testing after each page, so a third may follow if the end is still near.
@@ -98,13 +81,13 @@ test.describe('the photo feed', () => {
     await page.goto('/');
     await expect(feedCards(page)).toHaveCount(10);
 
-    const secondPage = page.waitForRequest(isPageRequest(10));
+    const secondPage = page.waitForRequest(isFeedPageRequest(10));
     await scrollFeedToEnd(page);
     await secondPage;
     await expect(feedCards(page)).toHaveCount(20);
 
     // Scroll on to the end of the feed, so that the last (empty) page removes the trigger.
-    const emptyPage = page.waitForRequest(isPageRequest(60));
+    const emptyPage = page.waitForRequest(isFeedPageRequest(60));
     for (let cards = 20; cards < 60; cards += 10) {
       await scrollFeedToEnd(page);
       await expect(feedCards(page)).toHaveCount(cards + 10);
@@ -115,13 +98,13 @@ test.describe('the photo feed', () => {
 
     await page.mouse.wheel(0, -100_000);
     await expect.poll(async () => (await feedScroll(page)).top).toBe(0);
-    const firstPage = page.waitForRequest(isPageRequest(0));
+    const firstPage = page.waitForRequest(isFeedPageRequest(0));
     await pullToRefresh(page);
     await firstPage;
     await expect(feedCards(page)).toHaveCount(10);
     await expect(feed(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 
-    const secondPageAgain = page.waitForRequest(isPageRequest(10));
+    const secondPageAgain = page.waitForRequest(isFeedPageRequest(10));
     await scrollFeedToEnd(page);
     await secondPageAgain;
     await expect(feedCards(page)).toHaveCount(20);
@@ -134,7 +117,7 @@ test.describe('the photo feed', () => {
     await page.mouse.wheel(0, 600);
     await expect.poll(async () => (await feedScroll(page)).top).toBeGreaterThan(0);
 
-    await photoTab(page).click();
+    await tab(page, '潮拍').click();
     await expect.poll(async () => (await feedScroll(page)).top).toBe(0);
   });
 
@@ -189,7 +172,7 @@ test.describe('the photo feed', () => {
     expect(await sliver!.boundingBox()).toMatchObject({ width: 172, height: 172 / 4 });
     expect(await tower!.locator('img').boundingBox()).toMatchObject({ width: 172, height: 4 * 172 });
 
-    const secondPage = page.waitForRequest(isPageRequest(10));
+    const secondPage = page.waitForRequest(isFeedPageRequest(10));
     await scrollFeedToEnd(page);
     await secondPage;
     await expect(feedCards(page)).toHaveCount(20);
@@ -233,7 +216,7 @@ test.describe('the product detail', () => {
     const screen = page.locator('ion-content').filter({ hasText: '去瞄瞄' });
     await expect(screen.getByText(product.title)).toBeVisible();
     await expect(screen.getByText(`￥${product.price}`, { exact: true })).toBeVisible();
-    const picture = screen.locator('.square-image');
+    const picture = screen.locator('.pre-img', { has: page.getByRole('img', { name: product.title }) });
     await expect(picture).toHaveClass(/finish-loading/);
     await expect(picture.locator('img')).toHaveCSS('transition', 'opacity 0.5s linear');
     expect(await picture.boundingBox()).toMatchObject({ width: 360, height: 360 });

@@ -1,73 +1,21 @@
-import type { APIRequestContext, FileChooser, Page } from '@playwright/test';
-import sharp from 'sharp';
-import { expect, test, type ServiceInfo } from './fixtures';
-
-interface Account {
-  username: string;
-  password: string;
-  uid: string;
-}
-
-/** A GET of the graph API, as the app makes it, answered with its `result`. */
-async function graphResult<R>(request: APIRequestContext, service: ServiceInfo, path: string): Promise<R> {
-  const answer = await request.get(`${service.apiUrl}${path}`, {
-    headers: { Qelmor_api_key: service.apiKey },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { result: R }).result;
-}
-
-/** A new account of its own for each journey that changes data. */
-async function signUp(request: APIRequestContext, service: ServiceInfo): Promise<Account> {
-  const username = `contrib${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'look-book-2024';
-  const answer = await request.post(`${service.apiUrl}/1/users`, {
-    headers: { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' },
-    data: { username, password, nickname: '街拍新人' },
-  });
-  expect(answer.ok()).toBe(true);
-  const { result } = (await answer.json()) as { result: { user: { uid: string } } };
-  return { username, password, uid: result.user.uid };
-}
+import type { FileChooser, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { graph, type Graph } from './graphApi';
+import { backButton, jpegFile, logIn, openChooser, signUp, tab, visible } from './journey';
 
 /** How many photos the user's "我的发布" holds; none before the first one is published. */
-async function publishedCount(
-  request: APIRequestContext,
-  service: ServiceInfo,
-  userId: string,
-): Promise<number> {
-  const { nodes } = await graphResult<{ nodes: { uid: string; title: string }[] }>(
-    request,
-    service,
+async function publishedCount(api: Graph, userId: string): Promise<number> {
+  const { nodes } = await api.get<{ nodes: { uid: string; title: string }[] }>(
     `/${userId}/collections?limit=10&offset=0`,
   );
   const published = nodes.find((collection) => collection.title === '我的发布');
   if (!published) return 0;
-  return (await graphResult<{ total: number }>(request, service, `/${published.uid}/objects?limit=1`)).total;
+  return (await api.get<{ total: number }>(`/${published.uid}/objects?limit=1`)).total;
 }
 
-async function avatarOf(request: APIRequestContext, service: ServiceInfo, userId: string): Promise<string> {
-  const { nodes } = await graphResult<{ nodes: { icon: { large: string } }[] }>(
-    request,
-    service,
-    `/${userId}`,
-  );
+async function avatarOf(api: Graph, userId: string): Promise<string> {
+  const { nodes } = await api.get<{ nodes: { icon: { large: string } }[] }>(`/${userId}`);
   return nodes[0]!.icon.large;
-}
-
-/** A JPEG of the given size, as the file chooser hands it to the page. */
-async function jpegFile(name: string, width: number, height: number) {
-  const buffer = await sharp({ create: { width, height, channels: 3, background: { r: 214, g: 62, b: 89 } } })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-  return { name, mimeType: 'image/jpeg', buffer };
-}
-
-/** Taps what opens the picker and hands back the browser's file chooser it brings up. */
-async function openChooser(page: Page, tap: () => Promise<void>): Promise<FileChooser> {
-  const chooser = page.waitForEvent('filechooser');
-  await tap();
-  return chooser;
 }
 
 /**
@@ -78,20 +26,7 @@ async function cancelChooser(chooser: FileChooser): Promise<void> {
   await chooser.element().evaluate((input) => input.dispatchEvent(new Event('cancel', { bubbles: true })));
 }
 
-async function logIn(page: Page, account: Account): Promise<void> {
-  const dialog = page.locator('ion-modal').filter({ visible: true });
-  await expect(dialog.getByRole('heading', { name: '登录' })).toBeVisible();
-  // The typed text goes to the native input inside each `ion-input`.
-  await dialog.locator('input[placeholder="手机号码或邮箱"]').fill(account.username);
-  await dialog.locator('input[placeholder="密码"]').fill(account.password);
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-const chosenPicture = (page: Page) =>
-  page.locator('img[src^="data:image/jpeg;base64,"]').filter({ visible: true });
-const tab = (page: Page, title: string) => page.locator('#qelmor-tabs').getByRole('tab', { name: title });
-const backButton = (page: Page) => page.locator('ion-header').getByRole('button', { name: '返回' });
+const chosenPicture = (page: Page) => visible(page.locator('img[src^="data:image/jpeg;base64,"]'));
 
 test.describe('publishing a photo', () => {
   test('"发布" opens the picker at once, and cancelling it lands on the feed', async ({ page }) => {
@@ -108,8 +43,8 @@ test.describe('publishing a photo', () => {
     request,
     service,
   }) => {
-    const account = await signUp(request, service);
-    const countBefore = await publishedCount(request, service, account.uid);
+    const account = await signUp(graph(request, service));
+    const countBefore = await publishedCount(graph(request, service), account.uid);
     const file = await jpegFile('look.jpg', 800, 1200);
     await page.goto('/#/tab/photos');
 
@@ -175,8 +110,8 @@ test('a new avatar chosen in the settings shows on the own page, with no back st
   request,
   service,
 }) => {
-  const account = await signUp(request, service);
-  const avatarBefore = await avatarOf(request, service, account.uid);
+  const account = await signUp(graph(request, service));
+  const avatarBefore = await avatarOf(graph(request, service), account.uid);
   const file = await jpegFile('face.jpg', 900, 900);
   await page.goto('/#/tab/account');
   await page.getByRole('button', { name: '登录' }).filter({ visible: true }).click();
@@ -191,7 +126,7 @@ test('a new avatar chosen in the settings shows on the own page, with no back st
 
   await expect(page.getByText('修改成功！')).toBeVisible();
   await expect(page).toHaveURL(/#\/tab\/account$/);
-  const avatarAfter = await avatarOf(request, service, account.uid);
+  const avatarAfter = await avatarOf(graph(request, service), account.uid);
   expect(avatarAfter).not.toBe(avatarBefore);
   await expect(page.locator(`img[src="${avatarAfter}"]`).filter({ visible: true })).toBeVisible();
   await expect(backButton(page)).toHaveCount(0);

@@ -1,23 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
-
-interface Account {
-  username: string;
-  password: string;
-}
+import { logIn, openPhoto, photoPicture as picture, signUp, visible } from './journey';
 
 const LIKE_COLOUR = 'rgb(207, 28, 57)';
-
-/** A new account of its own for each journey that changes data. */
-async function signUp(api: Graph): Promise<Account> {
-  const username = `detail${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'street-look-2024';
-  await api.post('/1/users', { username, password, nickname: '看图的人' });
-  return { username, password };
-}
 
 /** The first seeded photo from position `from` on whose tags pass the test. */
 async function photoWithTags(api: Graph, from: number, test: (tags: Tag[]) => boolean): Promise<Photo> {
@@ -28,26 +16,6 @@ async function photoWithTags(api: Graph, from: number, test: (tags: Tag[]) => bo
 
 const hasProductTag = (tags: Tag[]) => tags.some(isProduct);
 
-async function openPhoto(page: Page, photo: Photo): Promise<void> {
-  await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
-  await expect(picture(page)).toBeVisible();
-}
-
-/** The text input with a placeholder, whether on the input itself or on an `ion-input` around it. */
-const textField = (scope: Locator, placeholder: string) =>
-  scope.locator(`input[placeholder="${placeholder}"], [placeholder="${placeholder}"] input`);
-
-async function logIn(page: Page, account: Account): Promise<void> {
-  const dialog = page.locator('ion-modal').filter({ visible: true }).filter({ hasText: '登录' });
-  await expect(dialog).toBeVisible();
-  await textField(dialog, '手机号码或邮箱').fill(account.username);
-  await textField(dialog, '密码').fill(account.password);
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const picture = (page: Page) => visible(page.locator('.image-tag-picture'));
 const labels = (page: Page) => visible(page.locator('.tag-label'));
 const pager = (page: Page) => page.locator('swiper-container').filter({ visible: true });
 const dots = (page: Page) => pager(page).locator('.swiper-pagination-bullet');

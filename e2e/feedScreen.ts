@@ -1,9 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The feed screen's scroll area, and the photo cards in it. */
 export const feed = (page: Page): Locator => page.locator('#photo-tab-view');
 export const feedCards = (page: Page): Locator => feed(page).locator('a[href^="#/tab/photos/"]');
+
+/** Whether a request asks for the feed's page that starts at `offset`. */
+export function isFeedPageRequest(offset: number): (request: Request) => boolean {
+  return (request) => {
+    const url = new URL(request.url());
+    return url.pathname.endsWith('/1/images') && url.searchParams.get('offset') === String(offset);
+  };
+}
 
 /** Where the feed is scrolled to, and how far it can go. */
 export async function feedScroll(page: Page): Promise<{ top: number; max: number }> {

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test as base } from './fixtures';
+import { isFeedPageRequest } from './feedScreen';
 import { FEED_CARD } from './firstLoad';
 import type { ServiceInfo } from './service';
 import { startStack } from './stack';
@@ -23,13 +24,6 @@ const test = base.extend<object, { service: ServiceInfo }>({
     { scope: 'worker', timeout: 120_000 },
   ],
 });
-
-function isPageRequest(offset: number) {
-  return (request: Request) => {
-    const url = new URL(request.url());
-    return url.pathname.endsWith('/1/images') && url.searchParams.get('offset') === String(offset);
-  };
-}
 
 /** The feed's scroll position and the links of the cards that can be seen in it. */
 async function feedView(page: Page): Promise<{ top: number; cards: string[] }> {
@@ -66,10 +60,10 @@ test('coming back from a photo of a long feed finds the feed where it was', asyn
   await expect(page.locator(FEED_CARD).first()).toBeVisible();
   await page.mouse.move(180, 320);
   for (let offset = 10; offset < PHOTOS; offset += 10) {
-    const answered = page.waitForResponse((response) => isPageRequest(offset)(response.request()));
+    const answered = page.waitForResponse((response) => isFeedPageRequest(offset)(response.request()));
     // Scrolls on until the end of the cards drawn so far asks for the next page.
     let asked = false;
-    const notice = (request: Request) => (asked ||= isPageRequest(offset)(request));
+    const notice = (request: Request) => (asked ||= isFeedPageRequest(offset)(request));
     page.on('request', notice);
     await expect
       .poll(async () => {

@@ -3,25 +3,17 @@ import sharp from 'sharp';
 import { expectAccessible } from './axe';
 import { expect, test, type ServiceInfo } from './fixtures';
 import { graph, seededPhotos, type Graph, type Photo } from './graphApi';
-
-interface Account {
-  username: string;
-  password: string;
-  nickname: string;
-  /** The stored session, as the app keeps it after a log-in. */
-  session: { token: string; user: { uid: string; username: string } };
-}
-
-let serial = 0;
-
-/** A new account of its own for each journey that changes data. */
-async function signUp(api: Graph, nickname: string): Promise<Account> {
-  serial += 1;
-  const username = `moderation${Date.now()}${serial}${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'street-look-2024';
-  const session = await api.post<Account['session']>('/1/users', { username, password, nickname });
-  return { username, password, nickname, session };
-}
+import {
+  field,
+  logIn,
+  openPhoto,
+  photoPath,
+  signUp,
+  submitLogIn,
+  tab,
+  visible,
+  type Account,
+} from './journey';
 
 /** Publishes a picture of one colour as the account's newest photo. */
 async function publish(api: Graph, account: Account): Promise<Photo> {
@@ -52,7 +44,6 @@ async function openAs(page: Page, account: Account, path: string): Promise<void>
   await page.reload();
 }
 
-const visible = (locator: Locator): Locator => locator.filter({ visible: true });
 const topBar = (page: Page): Locator => page.locator('ion-header');
 const moreButton = (page: Page): Locator => topBar(page).getByRole('button', { name: '更多' });
 const sheet = (page: Page): Locator => page.locator('ion-action-sheet');
@@ -61,28 +52,8 @@ const sheetButton = (page: Page, name: string): Locator =>
 const alertBox = (page: Page): Locator => page.locator('ion-alert');
 const toast = (page: Page, text: string): Locator =>
   page.locator('ion-toast').getByText(text, { exact: true });
-const tab = (page: Page, name: string): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name });
 const photoCard = (page: Page, photo: Photo): Locator =>
   visible(page.locator(`a[href^="#/tab/photos/${photo.uid}/"]`));
-const detailPath = (photo: Photo) => `/tab/photos/${photo.uid}/${photo.width}/${photo.height}`;
-
-async function openPhoto(page: Page, photo: Photo): Promise<void> {
-  await page.goto(`/#${detailPath(photo)}`);
-  await expect(visible(page.locator('.image-tag-picture'))).toBeVisible();
-}
-
-/** The text input with a placeholder, whether on the input itself or on an `ion-input` around it. */
-const textField = (scope: Locator, placeholder: string) =>
-  scope.locator(`input[placeholder="${placeholder}"], [placeholder="${placeholder}"] input`);
-
-async function logIn(page: Page, account: { username: string; password: string }): Promise<void> {
-  const dialog = visible(page.locator('ion-modal.auth-modal'));
-  await expect(dialog).toBeVisible();
-  await textField(dialog, '手机号码或邮箱').fill(account.username);
-  await textField(dialog, '密码').fill(account.password);
-  await dialog.getByRole('button', { name: '确认' }).click();
-}
-
 /** Every body the app sent to graph paths that end as given, in order. */
 function sentBodies(page: Page, service: ServiceInfo, method: string, pathEnd: RegExp): unknown[] {
   const bodies: unknown[] = [];
@@ -118,8 +89,8 @@ test.describe('sharing a photo', () => {
       .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
       .toEqual([
         {
-          text: `来自 Qelmor 的照片\nqelmor:/${detailPath(photo)}`,
-          url: `${service.appUrl}/#${detailPath(photo)}`,
+          text: `来自 Qelmor 的照片\nqelmor:/${photoPath(photo)}`,
+          url: `${service.appUrl}/#${photoPath(photo)}`,
         },
       ]);
   });
@@ -137,7 +108,7 @@ test.describe('sharing a photo', () => {
 
     await expect(toast(page, '链接已复制')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `来自 Qelmor 的照片\nqelmor:/${detailPath(photo)}\n${service.appUrl}/#${detailPath(photo)}`,
+      `来自 Qelmor 的照片\nqelmor:/${photoPath(photo)}\n${service.appUrl}/#${photoPath(photo)}`,
     );
   });
 });
@@ -149,7 +120,7 @@ test.describe('reporting', () => {
     service,
   }) => {
     const api = graph(request, service);
-    const [photo, account] = await Promise.all([seededPhoto(api), signUp(api, '举报人')]);
+    const [photo, account] = await Promise.all([seededPhoto(api), signUp(api, { nickname: '举报人' })]);
     const reports = sentBodies(page, service, 'POST', /\/reports\/$/);
     await openPhoto(page, photo);
     await moreButton(page).click();
@@ -170,8 +141,8 @@ test.describe('reporting', () => {
     const api = graph(request, service);
     const [photo, author, reader] = await Promise.all([
       seededPhoto(api),
-      signUp(api, '评论的人'),
-      signUp(api, '读评论的人'),
+      signUp(api, { nickname: '评论的人' }),
+      signUp(api, { nickname: '读评论的人' }),
     ]);
     await api.post(`/${photo.uid}/comments/`, { tag_id: '0', comment: '快来买这双鞋' }, author.session.token);
     const reports = sentBodies(page, service, 'POST', /\/reports\/$/);
@@ -197,7 +168,7 @@ test.describe('deleting what one published', () => {
     service,
   }) => {
     const api = graph(request, service);
-    const account = await signUp(api, '删图的人');
+    const account = await signUp(api, { nickname: '删图的人' });
     const photo = await publish(api, account);
     await openAs(page, account, '/tab/photos');
     await expect(photoCard(page, photo)).toBeVisible();
@@ -238,7 +209,7 @@ test.describe('deleting what one published', () => {
 
   test("one's own comment, by a long press on it", async ({ page, request, service }) => {
     const api = graph(request, service);
-    const [photo, account] = await Promise.all([seededPhoto(api), signUp(api, '删评论的人')]);
+    const [photo, account] = await Promise.all([seededPhoto(api), signUp(api, { nickname: '删评论的人' })]);
     const text = `说错了 ${Date.now()}`;
     await api.post(`/${photo.uid}/comments/`, { tag_id: '0', comment: text }, account.session.token);
     await openAs(page, account, `/tab/comments/${photo.uid}/an0`);
@@ -277,7 +248,10 @@ test('blocking a user from their page takes their photos out of the feed; unbloc
   service,
 }) => {
   const api = graph(request, service);
-  const [viewer, other] = await Promise.all([signUp(api, '看图的人'), signUp(api, '被拉黑的人')]);
+  const [viewer, other] = await Promise.all([
+    signUp(api, { nickname: '看图的人' }),
+    signUp(api, { nickname: '被拉黑的人' }),
+  ]);
   const photo = await publish(api, other);
   await openAs(page, viewer, '/tab/photos');
   await expect(photoCard(page, photo)).toBeVisible();
@@ -315,7 +289,7 @@ test('deleting the account: a wrong password is refused, then the session ends a
   service,
 }) => {
   const api = graph(request, service);
-  const account = await signUp(api, '要走的人');
+  const account = await signUp(api, { nickname: '要走的人' });
   await openAs(page, account, '/tab/account/setting');
 
   const rows = visible(page.locator('.setting-row'));
@@ -329,12 +303,12 @@ test('deleting the account: a wrong password is refused, then the session ends a
   const confirm = dialog.getByRole('button', { name: '确认删除' });
   await expect(confirm).toBeDisabled();
   await expectAccessible(page, 'the account deletion dialog');
-  await textField(dialog, '密码').fill('not-my-password');
+  await field(dialog, '密码').fill('not-my-password');
   await confirm.click();
   await expect(dialog.getByText('密码错误')).toBeVisible();
   await expect(visible(page.locator('ion-modal.auth-modal'))).toHaveCount(0);
 
-  await textField(dialog, '密码').fill(account.password);
+  await field(dialog, '密码').fill(account.password);
   await confirm.click();
   await expect(toast(page, '账号已删除')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -344,6 +318,6 @@ test('deleting the account: a wrong password is refused, then the session ends a
 
   await tab(page, '个人').click();
   await visible(page.getByRole('button', { name: '登录', exact: true })).click();
-  await logIn(page, account);
+  await submitLogIn(page, account);
   await expect(visible(page.locator('ion-modal.auth-modal')).getByText('错误的用户名或密码。')).toBeVisible();
 });

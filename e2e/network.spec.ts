@@ -1,7 +1,19 @@
-import type { APIRequestContext, FileChooser, Locator, Page, Request, Route } from '@playwright/test';
-import sharp from 'sharp';
-import { expect, test, type ServiceInfo } from './fixtures';
+import type { Page, Request, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { feedCards, feedScroll, scrollFeedToEnd } from './feedScreen';
+import { graph, isProduct, seededPhotos, tagsOf, type Photo } from './graphApi';
+import {
+  jpegFile,
+  logIn,
+  openChooser,
+  openLogIn,
+  openPhoto,
+  photoPath,
+  photoPicture,
+  signUp,
+  tab,
+  visible,
+} from './journey';
 
 /**
  * The app on the networks phones have: a service that answers 500, one that cannot be reached,
@@ -9,57 +21,8 @@ import { feedCards, feedScroll, scrollFeedToEnd } from './feedScreen';
  * Playwright's request routing in front of the running substitute service.
  */
 
-interface Photo {
-  uid: string;
-  width: number;
-  height: number;
-}
-
-interface Tag {
-  value: { tag_type: string };
-}
-
 const FAILURE = '加载失败，请检查网络后重试';
 const NETWORK_TROUBLE = '网络不给力，请稍后再试';
-
-/** A GET of the graph API, as the app makes it, answered with its `result`. */
-async function graphResult<R>(request: APIRequestContext, service: ServiceInfo, path: string): Promise<R> {
-  const answer = await request.get(`${service.apiUrl}${path}`, {
-    headers: { Qelmor_api_key: service.apiKey },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { result: R }).result;
-}
-
-/** The seeded photos, oldest first, so that a choice by position does not move while journeys publish. */
-async function seededPhotos(request: APIRequestContext, service: ServiceInfo): Promise<Photo[]> {
-  const { nodes } = await graphResult<{ nodes: Photo[] }>(request, service, '/1/images?limit=100&offset=0');
-  return nodes.sort((a, b) => Number(a.uid.slice(2)) - Number(b.uid.slice(2)));
-}
-
-/** A new account of its own for each journey that changes data. */
-async function signUp(request: APIRequestContext, service: ServiceInfo) {
-  const username = `net${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
-  const password = 'weak-signal-2024';
-  const answer = await request.post(`${service.apiUrl}/1/users`, {
-    headers: { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' },
-    data: { username, password, nickname: '信号不好' },
-  });
-  expect(answer.ok()).toBe(true);
-  const { token } = ((await answer.json()) as { result: { token: string } }).result;
-  return { username, password, token };
-}
-
-/** Logs the account in from the account tab, as a user does. */
-async function logIn(page: Page, account: { username: string; password: string }): Promise<void> {
-  await page.goto('/#/tab/account');
-  await visible(page.getByRole('button', { name: '登录' })).click();
-  const dialog = visible(page.locator('ion-modal'));
-  await dialog.locator('input[placeholder="手机号码或邮箱"]').fill(account.username);
-  await dialog.locator('input[placeholder="密码"]').fill(account.password);
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(dialog).toBeHidden();
-}
 
 /** A service in trouble: 500 with a body, and the CORS header that lets the app read it. */
 const answer500 = (route: Route) =>
@@ -72,11 +35,8 @@ const answer500 = (route: Route) =>
 /** A service that cannot be reached at all. */
 const unreachable = (route: Route) => route.abort('connectionrefused');
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const tab = (page: Page, title: string) => page.locator('#qelmor-tabs').getByRole('tab', { name: title });
 const failure = (page: Page) => visible(page.getByText(FAILURE));
 const retryButton = (page: Page) => visible(page.getByRole('button', { name: '重试', exact: true }));
-const detailPicture = (page: Page) => visible(page.locator('.image-tag-picture'));
 
 const feedPageMatchers = new Map<number, (url: URL) => boolean>();
 /** The same matcher for the same page, as `unroute` finds a route by its matcher. */
@@ -96,25 +56,6 @@ function countRequests(page: Page, test: (url: URL) => boolean) {
     if (request.method() === 'GET' && test(new URL(request.url()))) seen.push(request);
   });
   return { count: () => seen.length };
-}
-
-async function openPhoto(page: Page, photo: Photo): Promise<void> {
-  await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
-}
-
-async function openChooser(page: Page, tap: () => Promise<void>): Promise<FileChooser> {
-  const chooser = page.waitForEvent('filechooser');
-  await tap();
-  return chooser;
-}
-
-async function jpegFile() {
-  const buffer = await sharp({
-    create: { width: 600, height: 800, channels: 3, background: { r: 40, g: 90, b: 160 } },
-  })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-  return { name: 'look.jpg', mimeType: 'image/jpeg', buffer };
 }
 
 test.describe('at the end of the feed, with the second page failing', () => {
@@ -196,16 +137,16 @@ test('a photo opened with the service down shows the failure, and "重试" shows
   request,
   service,
 }) => {
-  const photo = (await seededPhotos(request, service))[3]!;
+  const photo = (await seededPhotos(graph(request, service)))[3]!;
   const api = `${service.apiUrl}/**`;
   await page.route(api, unreachable);
-  await openPhoto(page, photo);
+  await page.goto(`/#${photoPath(photo)}`);
   await expect(failure(page)).toBeVisible();
   await expect(visible(page.getByText('发布于'))).toHaveCount(0);
 
   await page.unroute(api);
   await retryButton(page).click();
-  await expect(detailPicture(page)).toBeVisible();
+  await expect(photoPicture(page)).toBeVisible();
   await expect(visible(page.locator('.owner-line'))).toContainText('发布于');
   await expect(failure(page)).toHaveCount(0);
 });
@@ -216,25 +157,24 @@ test('a request held past its deadline fails in time, with its failure shown', a
   service,
 }) => {
   test.setTimeout(45_000);
-  const photo = (await seededPhotos(request, service))[4]!;
+  const photo = (await seededPhotos(graph(request, service)))[4]!;
   const isPhoto = (url: URL) => url.pathname.endsWith(`/${photo.uid}`);
   // Held: never answered.
   await page.route(isPhoto, () => undefined);
   const sent = page.waitForRequest((held) => isPhoto(new URL(held.url())));
-  await openPhoto(page, photo);
+  await page.goto(`/#${photoPath(photo)}`);
   await sent;
   await expect(failure(page)).toBeVisible({ timeout: 16_000 });
 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await retryButton(page).click();
-  await expect(detailPicture(page)).toBeVisible();
+  await expect(photoPicture(page)).toBeVisible();
 });
 
 test('a like answered 500 says "网络不给力，请稍后再试"', async ({ page, request, service }) => {
-  const photo = (await seededPhotos(request, service))[5]!;
+  const photo = (await seededPhotos(graph(request, service)))[5]!;
   await page.route((url) => url.pathname.endsWith(`/${photo.uid}/likes/`), answer500);
   await openPhoto(page, photo);
-  await expect(detailPicture(page)).toBeVisible();
   await visible(page.getByRole('button', { name: '赞' })).click();
   await expect(visible(page.getByText(NETWORK_TROUBLE))).toBeVisible();
 });
@@ -244,13 +184,11 @@ test('deleting one\'s photo answered 500 says "网络不给力，请稍后再试
   request,
   service,
 }) => {
-  const account = await signUp(request, service);
-  const upload = await request.post(`${service.apiUrl}/1/images/`, {
-    headers: { Qelmor_api_key: service.apiKey, Authorization: account.token },
-    data: { data: (await jpegFile()).buffer.toString('base64') },
-  });
-  expect(upload.ok()).toBe(true);
-  const photo = ((await upload.json()) as { result: { nodes: Photo[] } }).result.nodes[0]!;
+  const api = graph(request, service);
+  const account = await signUp(api);
+  const data = (await jpegFile()).buffer.toString('base64');
+  const photo = (await api.post<{ nodes: Photo[] }>('/1/images/', { data }, account.token)).nodes[0]!;
+  await openLogIn(page);
   await logIn(page, account);
 
   const isPhoto = (url: URL) => url.pathname.endsWith(`/${photo.uid}`);
@@ -261,14 +199,13 @@ test('deleting one\'s photo answered 500 says "网络不给力，请稍后再试
     return answer500(route);
   });
   await openPhoto(page, photo);
-  await expect(detailPicture(page)).toBeVisible();
   await visible(page.locator('ion-header').getByRole('button', { name: '更多' })).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: '删除照片', exact: true }).click();
   await page.locator('ion-alert').getByRole('button', { name: '删除', exact: true }).click();
 
   await expect(visible(page.getByText(NETWORK_TROUBLE))).toBeVisible();
   await expect(page.getByText('删除成功')).toHaveCount(0);
-  await expect(detailPicture(page)).toBeVisible();
+  await expect(photoPicture(page)).toBeVisible();
   expect(page.url()).toContain(`/tab/photos/${photo.uid}/`);
   expect(deletions).toBe(1);
 });
@@ -278,17 +215,17 @@ test('the linking dialog pages again in a search after an earlier search ran out
   request,
   service,
 }) => {
+  const api = graph(request, service);
   let photo: Photo | undefined;
-  for (const candidate of (await seededPhotos(request, service)).slice(30)) {
-    const { nodes } = await graphResult<{ nodes: Tag[] }>(request, service, `/${candidate.uid}/tags`);
-    if (nodes.some((tag) => tag.value.tag_type === 'product')) {
+  for (const candidate of (await seededPhotos(api)).slice(30)) {
+    if ((await tagsOf(api, candidate.uid)).some(isProduct)) {
       photo = candidate;
       break;
     }
   }
   if (!photo) throw new Error('no seeded photo with a product tag');
   await openPhoto(page, photo);
-  await detailPicture(page).click({ position: { x: 5, y: 5 } });
+  await photoPicture(page).click({ position: { x: 5, y: 5 } });
   const tagTab = page.locator('swiper-slide.swiper-slide-active').filter({ visible: true });
   await tagTab.getByRole('button', { name: '推荐商品' }).click();
   const dialog = visible(page.locator('ion-modal')).filter({ hasText: '选择推荐的商品' });
@@ -314,10 +251,9 @@ test('offline shows "网络不可用"; back online, a screen whose load failed l
   request,
   service,
 }) => {
-  const photos = await seededPhotos(request, service);
+  const photos = await seededPhotos(graph(request, service));
   // The detail's code is loaded once while online, so that offline only its requests fail.
   await openPhoto(page, photos[6]!);
-  await expect(detailPicture(page)).toBeVisible();
   const bar = visible(page.getByText('网络不可用'));
   await expect(bar).toHaveCount(0);
 
@@ -332,7 +268,7 @@ test('offline shows "网络不可用"; back online, a screen whose load failed l
 
   await context.setOffline(false);
   await expect(bar).toHaveCount(0);
-  await expect(detailPicture(page)).toBeVisible();
+  await expect(photoPicture(page)).toBeVisible();
   await expect(failure(page)).toHaveCount(0);
 });
 
@@ -341,7 +277,7 @@ test('a screen whose code is slow shows a spinner; when it fails to load, "重�
   request,
   service,
 }) => {
-  const photo = (await seededPhotos(request, service))[8]!;
+  const photo = (await seededPhotos(graph(request, service)))[8]!;
   const chunk = '**/assets/photoDetailScreen-*.js';
   let held = true;
   await page.route(chunk, async (route) => {
@@ -360,7 +296,7 @@ test('a screen whose code is slow shows a spinner; when it fails to load, "重�
 
   held = false;
   await retryButton(page).click();
-  await expect(detailPicture(page)).toBeVisible();
+  await expect(photoPicture(page)).toBeVisible();
 });
 
 test('the publish screen opened by its URL offers "选择照片", which opens the picker', async ({ page }) => {
@@ -378,7 +314,8 @@ test('an upload on a slow link tapped twice is sent once, with "上传中..." sh
   request,
   service,
 }) => {
-  const account = await signUp(request, service);
+  const account = await signUp(graph(request, service));
+  await openLogIn(page);
   await logIn(page, account);
 
   const isUpload = (url: URL) => url.pathname.endsWith('/1/images/');

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, type ServiceInfo } from './fixtures';
 import { FEED_CARD } from './firstLoad';
+import { graph, tagsOf } from './graphApi';
+import { logIn, openLogIn, signUp, visible } from './journey';
 
 interface Photo {
   uid: string;
@@ -13,8 +15,6 @@ interface Photo {
 
 const FAILURE = '加载失败，请检查网络后重试';
 
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
-
 /**
  * From the first page of the feed: a photo with tags, and the owner of another photo, whose page
  * the journey never opens.
@@ -23,13 +23,10 @@ async function journeyPhotos(
   page: Page,
   service: ServiceInfo,
 ): Promise<{ photo: Photo; stranger: Photo['owner'] }> {
-  const headers = { Qelmor_api_key: service.apiKey };
-  const get = async <T>(path: string) =>
-    ((await (await page.request.get(`${service.apiUrl}${path}`, { headers })).json()) as { result: T })
-      .result;
-  const { nodes } = await get<{ nodes: Photo[] }>('/1/images?limit=10&offset=0');
+  const api = graph(page.request, service);
+  const { nodes } = await api.get<{ nodes: Photo[] }>('/1/images?limit=10&offset=0');
   for (const photo of nodes) {
-    if (!(await get<{ nodes: unknown[] }>(`/${photo.uid}/tags`)).nodes.length) continue;
+    if (!(await tagsOf(api, photo.uid)).length) continue;
     const stranger = nodes.find((other) => other.owner.uid !== photo.owner.uid)?.owner;
     if (stranger) return { photo, stranger };
   }
@@ -38,7 +35,7 @@ async function journeyPhotos(
 
 /** Whether every picture matched by `selector` in view has been drawn. */
 function picturesDrawn(page: Page, selector: string): Promise<boolean[]> {
-  return visible(page, selector).evaluateAll((images) =>
+  return visible(page.locator(selector)).evaluateAll((images) =>
     images.map(
       (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
     ),
@@ -116,16 +113,16 @@ test('opened once, the app opens offline on the feed, a photo and a user page se
 }) => {
   const { photo, stranger } = await journeyPhotos(page, service);
   await page.goto('/');
-  await expect(visible(page, FEED_CARD)).toHaveCount(10);
+  await expect(visible(page.locator(FEED_CARD))).toHaveCount(10);
   await workerInControl(page);
 
   await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
-  await expect(visible(page, '.image-tag-picture')).toBeVisible();
-  await visible(page, '.image-tag-picture').click();
-  await expect(visible(page, '.tag-label').first()).toBeVisible();
-  const labels = await visible(page, '.tag-label').allTextContents();
+  await expect(visible(page.locator('.image-tag-picture'))).toBeVisible();
+  await visible(page.locator('.image-tag-picture')).click();
+  await expect(visible(page.locator('.tag-label')).first()).toBeVisible();
+  const labels = await visible(page.locator('.tag-label')).allTextContents();
   await page.goto(`/#/tab/photos_user/${photo.owner.uid}/photos_user`);
-  await expect(visible(page, '.user-name').filter({ hasText: `@${photo.owner.name}` })).toBeVisible();
+  await expect(visible(page.locator('.user-name')).filter({ hasText: `@${photo.owner.name}` })).toBeVisible();
   await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
 
   await context.setOffline(true);
@@ -137,65 +134,50 @@ test('opened once, the app opens offline on the feed, a photo and a user page se
   await expect(unkept).rejects.toThrow();
   await page.goto('/#/tab/photos');
   await page.reload();
-  await expect(visible(page, FEED_CARD)).toHaveCount(10);
+  await expect(visible(page.locator(FEED_CARD))).toHaveCount(10);
   await expect
     .poll(() => picturesDrawn(page, `${FEED_CARD} img.photo-card-picture`))
     .toEqual(Array(10).fill(true));
   // Chromium's emulated offline state reaches a page by its events only: a page loaded while it
   // lasts still reads `navigator.onLine` as true. Dropping the network once more tells the page.
-  const offlineBar = page.getByText('网络不可用').filter({ visible: true });
+  const offlineBar = visible(page.getByText('网络不可用'));
   await context.setOffline(false);
   await context.setOffline(true);
   await expect(offlineBar).toBeVisible();
 
   await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
   await expect.poll(() => picturesDrawn(page, '.image-tag-picture')).toEqual([true]);
-  await visible(page, '.image-tag-picture').click();
-  await expect(visible(page, '.tag-label')).toHaveText(labels);
+  await visible(page.locator('.image-tag-picture')).click();
+  await expect(visible(page.locator('.tag-label'))).toHaveText(labels);
   await page.goto(`/#/tab/photos_user/${photo.owner.uid}/photos_user`);
-  await expect(visible(page, '.user-name').filter({ hasText: `@${photo.owner.name}` })).toBeVisible();
+  await expect(visible(page.locator('.user-name')).filter({ hasText: `@${photo.owner.name}` })).toBeVisible();
   await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
 
   // Another user's page was never opened: its code is there, its answers are not.
   await page.goto(`/#/tab/photos_user/${stranger.uid}/photos_user`);
-  await expect(page.getByText(FAILURE).filter({ visible: true })).toBeVisible();
+  await expect(visible(page.getByText(FAILURE))).toBeVisible();
 
   // Back online, it loads.
   await context.setOffline(false);
   await expect(offlineBar).toHaveCount(0);
-  await expect(visible(page, '.user-name').filter({ hasText: `@${stranger.name}` })).toBeVisible();
+  await expect(visible(page.locator('.user-name')).filter({ hasText: `@${stranger.name}` })).toBeVisible();
   await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
 });
 
 test('signing out drops the answers kept for that user', async ({ page, service }) => {
-  const username = `offline${Date.now()}${Math.floor(Math.random() * 1e6)}@example.test`;
-  const signUp = await page.request.post(`${service.apiUrl}/1/users`, {
-    headers: { Qelmor_api_key: service.apiKey, 'Content-Type': 'application/json' },
-    data: { username, password: 'start-pw-1', nickname: '离线的人' },
-  });
-  expect(signUp.ok()).toBe(true);
+  const account = await signUp(graph(page.request, service), { nickname: '离线的人' });
   await page.goto('/');
   await workerInControl(page);
-  await page.goto('/#/tab/account');
-  await visible(page, 'ion-button, button').getByText('登录', { exact: true }).click();
-  const login = visible(page, 'ion-modal.auth-modal');
-  await login
-    .locator('input')
-    .and(login.getByPlaceholder('手机号码或邮箱', { exact: true }))
-    .fill(username);
-  await login
-    .locator('input')
-    .and(login.getByPlaceholder('密码', { exact: true }))
-    .fill('start-pw-1');
-  await login.getByRole('button', { name: '确认' }).click();
-  await expect(visible(page, '.user-name')).toHaveText('@离线的人');
+  await openLogIn(page);
+  await logIn(page, account);
+  await expect(visible(page.locator('.user-name'))).toHaveText('@离线的人');
 
   const userCaches = async () =>
     Object.entries(await keptReadCaches(page)).filter(([name]) => name !== 'graph-reads:anonymous');
   await expect.poll(async () => (await userCaches()).map(([, count]) => count > 0)).toEqual([true]);
 
   await page.locator('ion-header').getByLabel('设置').click();
-  await visible(page, 'ion-button, button').getByText('注销').click();
+  await visible(page.locator('ion-button, button')).getByText('注销').click();
   await page.getByRole('button', { name: '确认退出' }).click();
   await expect(page.getByText('注销成功！')).toBeVisible();
   await expect.poll(userCaches).toEqual([]);
@@ -206,7 +188,7 @@ test('a new version served over the one in use is offered by "发现新版本，
   service,
 }) => {
   await page.goto('/');
-  await expect(visible(page, FEED_CARD).first()).toBeVisible();
+  await expect(visible(page.locator(FEED_CARD)).first()).toBeVisible();
   await workerInControl(page);
 
   // A new build: the worker's list of files names a new revision of the page.
@@ -226,7 +208,7 @@ test('a new version served over the one in use is offered by "发现新版本，
     await expect
       .poll(() => page.evaluate(() => 'beforeUpdate' in window).catch(() => 'reloading'))
       .toBe(false);
-    await expect(visible(page, FEED_CARD).first()).toBeVisible();
+    await expect(visible(page.locator(FEED_CARD)).first()).toBeVisible();
     await expect(toast).toHaveCount(0);
     await expect
       .poll(() =>

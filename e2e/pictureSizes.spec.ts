@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ServiceInfo } from './fixtures';
 import { FEED_CARD } from './firstLoad';
+import { graph, type Photo } from './graphApi';
+import { visible } from './journey';
 
 /** What one picture was offered and what it downloaded, in device pixels. */
 interface Choice {
@@ -53,18 +55,13 @@ async function choices(pictures: Locator, name: string): Promise<Choice[]> {
 
 /** The first seeded photo's owner, whose page has an avatar and a card of thumbnails. */
 async function firstPhoto(page: Page, service: ServiceInfo) {
-  const answer = await page.request.get(`${service.apiUrl}/1/images?limit=1&offset=0`, {
-    headers: { Qelmor_api_key: service.apiKey },
-  });
-  const { result } = (await answer.json()) as {
-    result: { nodes: { uid: string; width: number; height: number; owner: { uid: string } }[] };
-  };
-  const photo = result.nodes[0];
+  const { nodes } = await graph(page.request, service).get<{ nodes: (Photo & { owner: { uid: string } })[] }>(
+    '/1/images?limit=1&offset=0',
+  );
+  const photo = nodes[0];
   if (!photo) throw new Error('the seeded feed is empty');
   return photo;
 }
-
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 
 /** Every picture's choice, listed in the report, each within one size step of what covers its box. */
 async function expectFittingSizes(found: Choice[], title: string): Promise<void> {
@@ -95,7 +92,7 @@ for (const ratio of [1, 2, 3]) {
 
     test('each feed card downloads the smallest size that covers its box', async ({ page }) => {
       await page.goto('/');
-      const found = await choices(visible(page, `${FEED_CARD} img.photo-card-picture`), 'feed card');
+      const found = await choices(visible(page.locator(`${FEED_CARD} img.photo-card-picture`)), 'feed card');
       await expectFittingSizes(found, `feed at ${ratio}x`);
     });
 
@@ -106,7 +103,7 @@ for (const ratio of [1, 2, 3]) {
       const photo = await firstPhoto(page, service);
       await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
       await expectFittingSizes(
-        await choices(visible(page, '.activity-row img'), 'activity avatar'),
+        await choices(visible(page.locator('.activity-row img')), 'activity avatar'),
         `photo at ${ratio}x`,
       );
     });
@@ -117,8 +114,8 @@ for (const ratio of [1, 2, 3]) {
     }) => {
       const photo = await firstPhoto(page, service);
       await page.goto(`/#/tab/photos_user/${photo.owner.uid}/photos_user`);
-      const found = await choices(visible(page, 'img.user-avatar'), 'user avatar');
-      found.push(...(await choices(visible(page, 'img.collect-thumb'), 'thumbnail')));
+      const found = await choices(visible(page.locator('img.user-avatar')), 'user avatar');
+      found.push(...(await choices(visible(page.locator('img.collect-thumb')), 'thumbnail')));
       await expectFittingSizes(found, `user page at ${ratio}x`);
     });
   });

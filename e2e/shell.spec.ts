@@ -1,27 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ServiceInfo } from './fixtures';
+import { graph, type Photo } from './graphApi';
+import { tab, visible } from './journey';
 
 const ACCENT = 'rgb(229, 62, 89)';
 
 const topBar = (page: Page): Locator => page.locator('ion-header.app-top-bar');
 const topBarTitle = (page: Page): Locator => topBar(page).locator('ion-title');
 const backButton = (page: Page): Locator => topBar(page).getByRole('button', { name: '返回' });
-const tab = (page: Page, name: string): Locator => page.locator('#qelmor-tabs').getByRole('tab', { name });
-const photoCards = (page: Page): Locator => page.locator('a[href^="#/tab/photos/"]').locator('visible=true');
+const photoCards = (page: Page): Locator => visible(page.locator('a[href^="#/tab/photos/"]'));
 
 /** The first photo of the service's feed, as a card links to it. */
-async function firstPhoto(
-  page: Page,
-  service: ServiceInfo,
-): Promise<{ uid: string; width: number; height: number }> {
-  const answer = await page.request.get(`${service.apiUrl}/1/images?limit=1&offset=0`, {
-    headers: { Qelmor_api_key: service.apiKey },
-  });
-  expect(answer.ok()).toBe(true);
-  const { result } = (await answer.json()) as {
-    result: { nodes: { uid: string; width: number; height: number }[] };
-  };
-  const photo = result.nodes[0];
+async function firstPhoto(page: Page, service: ServiceInfo): Promise<Photo> {
+  const { nodes } = await graph(page.request, service).get<{ nodes: Photo[] }>('/1/images?limit=1&offset=0');
+  const photo = nodes[0];
   if (!photo) throw new Error('the seeded service has no photo');
   return photo;
 }
@@ -127,11 +119,11 @@ test.describe('the navigation shell', () => {
     const photoHref = await card.getAttribute('href');
     await card.click();
     await expect(topBarTitle(page)).toHaveText('潮拍详情');
-    await page.locator('.owner-line').locator('visible=true').getByRole('link').click();
+    await visible(page.locator('.owner-line')).getByRole('link').click();
     await expect(topBarTitle(page)).toHaveText('个人中心');
-    await page.locator('.collect-card').locator('visible=true').click();
+    await visible(page.locator('.collect-card')).click();
     await expect(topBarTitle(page)).toHaveText('我的发布');
-    await page.locator(`a[href="${photoHref}"]`).locator('visible=true').click();
+    await visible(page.locator(`a[href="${photoHref}"]`)).click();
     await expect(topBarTitle(page)).toHaveText('潮拍详情');
 
     await backButton(page).click();
@@ -142,7 +134,7 @@ test.describe('the navigation shell', () => {
     await expect(topBarTitle(page)).toHaveText('潮拍详情');
 
     // From deep in the stack, the photos tab still returns to the feed.
-    const ownerLinks = page.locator('.owner-line').locator('visible=true').getByRole('link');
+    const ownerLinks = visible(page.locator('.owner-line')).getByRole('link');
     await expect(ownerLinks).toHaveCount(1);
     await ownerLinks.click();
     await expect(topBarTitle(page)).toHaveText('个人中心');

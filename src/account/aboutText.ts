@@ -1,4 +1,4 @@
-import { DEPLOYMENT_SETTINGS } from './deploymentSettings';
+import { DEPLOYMENT_SETTINGS } from '../core/deploymentSettings';
 import type { TextSection } from './staticText';
 
 export const ABOUT_INTRO: TextSection = {

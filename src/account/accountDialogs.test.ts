@@ -97,7 +97,7 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
     'a failure with %s shows its message and keeps the dialog open',
     async (_case, answer, loginText, signupText) => {
       const { dialogs, fake, handles } = await setup();
-      handles.loginModal?.show();
+      handles.loginModal.show();
       Object.assign(dialogs.login.user, { username: 'mei', password: 'wrong' });
       dialogs.login.login();
       answer(fake.last());
@@ -108,14 +108,14 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
 
       expect(dialogs.login.message).toBe(loginText);
       expect(dialogs.signup.message).toBe(signupText);
-      expect(handles.loginModal?.open).toBe(true);
+      expect(handles.loginModal.open).toBe(true);
       expect(dialogs.login.user.password).toBe('wrong');
     },
   );
 
   it('after a failed and then a successful log-in, hides with the old message, the user name and no password', async () => {
     const { dialogs, fake, handles } = await setup();
-    handles.loginModal?.show();
+    handles.loginModal.show();
     Object.assign(dialogs.login.user, { username: 'mei', password: 'wrong' });
     dialogs.login.login();
     fake.last().respond(401);
@@ -125,24 +125,24 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
     fake.last().respond(200, loginAnswer());
     await settle();
 
-    expect(handles.loginModal?.open).toBe(false);
-    handles.loginModal?.show();
+    expect(handles.loginModal.open).toBe(false);
+    handles.loginModal.show();
     expect(dialogs.login.message).toBe('错误的用户名或密码。');
     expect(dialogs.login.user).toEqual({ username: 'mei', password: '' });
   });
 
   it('a log-in request from the auth gate takes the place of the sign-up dialog', async () => {
     const { handles, signals } = await setup();
-    handles.signupModal?.show();
+    handles.signupModal.show();
     signals.emit('event:auth-loginRequired');
     signals.emit('event:auth-loginRequired');
-    expect([handles.loginModal?.open, handles.signupModal?.open]).toEqual([true, false]);
+    expect([handles.loginModal.open, handles.signupModal.open]).toEqual([true, false]);
   });
 
   it('a signal handled while no dialog is on screen reaches what the dialogs show', async () => {
     const { dialogs, handles, signals } = await setup();
     const seen: unknown[] = [];
-    watchEffect(() => seen.push([handles.loginModal?.open, dialogs.login.message]), { flush: 'sync' });
+    watchEffect(() => seen.push([handles.loginModal.open, dialogs.login.message]), { flush: 'sync' });
     signals.emit('event:auth-loginRequired');
     signals.emit('event:auth-login-failed', 401);
     expect(seen).toEqual([
@@ -154,13 +154,13 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
 
   it('the switch buttons show the target dialog and hide the current one', async () => {
     const { dialogs, handles } = await setup();
-    handles.loginModal?.show();
+    handles.loginModal.show();
     dialogs.login.signup();
-    expect([handles.loginModal?.open, handles.signupModal?.open]).toEqual([false, true]);
+    expect([handles.loginModal.open, handles.signupModal.open]).toEqual([false, true]);
     dialogs.signup.forgetPassword();
-    expect([handles.signupModal?.open, handles.forgetPasswordModal?.open]).toEqual([false, true]);
+    expect([handles.signupModal.open, handles.forgetPasswordModal.open]).toEqual([false, true]);
     dialogs.forgetPassword.closeModal();
-    expect(handles.forgetPasswordModal?.open).toBe(false);
+    expect(handles.forgetPasswordModal.open).toBe(false);
   });
 
   it('the end of a log-out goes to the feed with a forced reload', async () => {
@@ -175,7 +175,7 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
     signals.emit('event:auth-logout-complete');
     signals.emit('event:auth-loginRequired');
     expect(nav.calls).toEqual([]);
-    expect(handles.loginModal?.open).toBe(false);
+    expect(handles.loginModal.open).toBe(false);
   });
 });
 
@@ -184,7 +184,7 @@ describe('account dialogs: forgotten password', () => {
     answer: (call: ReturnType<Awaited<ReturnType<typeof setup>>['fake']['last']>) => void,
   ) {
     const context = await setup();
-    context.handles.forgetPasswordModal?.show();
+    context.handles.forgetPasswordModal.show();
     context.dialogs.forgetPassword.user.username = ' 13800000000 ';
     const done = context.dialogs.forgetPassword.forgetPassword();
     answer(context.fake.last());
@@ -208,7 +208,7 @@ describe('account dialogs: forgotten password', () => {
         options: { closeOnScreenChange: true },
       },
     ]);
-    expect(handles.forgetPasswordModal?.open).toBe(false);
+    expect(handles.forgetPasswordModal.open).toBe(false);
     expect(dialogs.forgetPassword.forgetPwdView).toBe(true);
   });
 
@@ -221,8 +221,8 @@ describe('account dialogs: forgotten password', () => {
     );
     const ctrl = dialogs.forgetPassword;
     expect([ctrl.forgetPwdView, ctrl.uid, ctrl.message]).toEqual([false, 'us3', '']);
-    handles.forgetPasswordModal?.hide();
-    handles.forgetPasswordModal?.show();
+    handles.forgetPasswordModal.hide();
+    handles.forgetPasswordModal.show();
     expect(ctrl.forgetPwdView).toBe(false);
   });
 
@@ -243,7 +243,7 @@ describe('account dialogs: forgotten password', () => {
     const { dialogs, handles, toasts } = await requestReset(answer);
     expect(dialogs.forgetPassword.message).toBe('请求重置密码失败，请输入有效的用户名');
     expect(dialogs.forgetPassword.forgetPwdView).toBe(true);
-    expect(handles.forgetPasswordModal?.open).toBe(true);
+    expect(handles.forgetPasswordModal.open).toBe(true);
     expect(toasts.shown).toEqual([]);
   });
 
@@ -254,7 +254,7 @@ describe('account dialogs: forgotten password', () => {
     const { dialogs, handles, toasts } = await requestReset(answer);
     expect(toasts.shown.map((toast) => toast.text)).toEqual(['网络不给力，请稍后再试']);
     expect(dialogs.forgetPassword.message).toBe('');
-    expect([dialogs.forgetPassword.forgetPwdView, handles.forgetPasswordModal?.open]).toEqual([true, true]);
+    expect([dialogs.forgetPassword.forgetPwdView, handles.forgetPasswordModal.open]).toEqual([true, true]);
   });
 
   it('clears the message at the start of each request', async () => {
@@ -297,20 +297,20 @@ describe('account dialogs: forgotten password', () => {
       durationMs: 2000,
       options: { closeOnScreenChange: true },
     });
-    expect([handles.forgetPasswordModal?.open, ctrl.forgetPwdView, ctrl.user.code]).toEqual([
+    expect([handles.forgetPasswordModal.open, ctrl.forgetPwdView, ctrl.user.code]).toEqual([
       true,
       false,
       '0000',
     ]);
 
-    handles.loginModal?.show();
+    handles.loginModal.show();
     dialogs.login.user.password = 'typed';
     Object.assign(ctrl.user, { password: 'new pw long', code: '4711' });
     ctrl.resetPassword();
     fake.last().respond(200, loginAnswer('us3'));
     await settle();
     expect(toasts.shown.at(-1)?.text).toBe('密码已被重置');
-    expect([handles.forgetPasswordModal?.open, handles.loginModal?.open]).toEqual([false, false]);
+    expect([handles.forgetPasswordModal.open, handles.loginModal.open]).toEqual([false, false]);
     expect(dialogs.login.user.password).toBe('');
     expect(ctrl.user.password).toBe('new pw long');
   });

@@ -1,6 +1,5 @@
 import type { AccountServices } from './accountServices';
 import type { Navigation } from '../core/screen';
-import { DialogHandle } from '../platform/dialogHandle';
 import { ForgetPwdCtrl } from './forgetPwdCtrl';
 import { LoginCtrl } from './loginCtrl';
 import { SignupCtrl } from './signupCtrl';
@@ -14,8 +13,8 @@ export interface AccountDialogsModel {
 }
 
 /**
- * Builds the log-in, sign-up and forgotten-password dialogs for the shell's whole life: their
- * handles go to `services.dialogs`, and their view-models answer the app-wide auth signals.
+ * Builds the log-in, sign-up and forgotten-password dialogs for the shell's whole life, over the
+ * handles in `services.dialogs`; their view-models answer the app-wide auth signals.
  * They live here, not in a component, so that a signal handled while no dialog is on screen still
  * updates what the dialogs show next.
  */
@@ -23,12 +22,7 @@ export function buildAccountDialogs(services: AccountServices, nav: Navigation):
   const { auth, dialogs, signals, toasts } = services;
   const lastUserName = services.session.lastUserName();
 
-  const loginModal = new DialogHandle();
-  const signupModal = new DialogHandle();
-  const forgetPasswordModal = new DialogHandle();
-  dialogs.loginModal = loginModal;
-  dialogs.signupModal = signupModal;
-  dialogs.forgetPasswordModal = forgetPasswordModal;
+  const { loginModal, signupModal, forgetPasswordModal } = dialogs;
 
   const login = new LoginCtrl(loginModal, { auth, dialogs, nav, lastUserName });
   const signup = new SignupCtrl(signupModal, { auth, dialogs });

@@ -6,13 +6,13 @@ import type { UserCollect } from '../services/userCollect';
 import type { ActionSheets, Confirms, Toasts } from '../platform/ports';
 import type { Users } from '../services/users';
 import type { DialogHandle } from '../platform/dialogHandle';
-import type { Common } from '../browse/common';
+import type { Common } from '../ui/common';
 
-/** The handles on the three account dialogs; each is set once its dialog has been built. */
+/** The handles on the three account dialogs, made with the services so that anyone may open one. */
 export interface AccountDialogs {
-  loginModal?: DialogHandle;
-  signupModal?: DialogHandle;
-  forgetPasswordModal?: DialogHandle;
+  loginModal: DialogHandle;
+  signupModal: DialogHandle;
+  forgetPasswordModal: DialogHandle;
 }
 
 /** What the account dialogs, user pages, collections and settings use of the app's services. */

@@ -3,7 +3,7 @@ import { RequestFailure } from '../services/transport';
 import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { ACCOUNT_DELETED, DeleteAccountCtrl, WRONG_PASSWORD } from './deleteAccountCtrl';
 import { FakeNav, FakeToasts } from './testing/accountFakes';
-import { FakeRequests } from '../detail/detailTestKit';
+import { FakeRequests } from '../services/testing/fakeRequests';
 
 function openDialog() {
   const requests = new FakeRequests();

@@ -3,10 +3,9 @@ import type { AccountDialogs } from './accountServices';
 export type DialogName = keyof AccountDialogs;
 
 /**
- * Shows one account dialog and then hides another. A dialog that is not built yet is skipped, and
- * showing the one already shown changes nothing.
+ * Shows one account dialog and then hides another; showing the one already shown changes nothing.
  */
 export function switchDialog(dialogs: AccountDialogs, show: DialogName, hide: DialogName): void {
-  dialogs[show]?.show();
-  dialogs[hide]?.hide();
+  dialogs[show].show();
+  dialogs[hide].hide();
 }

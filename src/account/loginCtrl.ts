@@ -65,9 +65,9 @@ export class LoginCtrl extends ViewModel {
   loginRequired(): void {
     console.log('loginRequired event received!');
     const { dialogs } = this.deps;
-    dialogs.loginModal?.show();
-    dialogs.signupModal?.hide();
-    dialogs.forgetPasswordModal?.hide();
+    dialogs.loginModal.show();
+    dialogs.signupModal.hide();
+    dialogs.forgetPasswordModal.hide();
   }
 
   /** The message stays: it changes only on the next failure. */

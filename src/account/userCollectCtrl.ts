@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { Navigation, ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
-import { PagedList } from '../browse/pagedList';
+import { PagedList } from '../ui/pagedList';
 import type { PhotoNode } from '../services/graph';
 import type { AccountServices } from './accountServices';
 

@@ -5,14 +5,14 @@ import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
 import type { CollectionNode, PhotoNode, UserNode } from '../services/graph';
 import { defaultAvatar } from '../images';
-import { pictureSources } from '../browse/pictureSources';
+import { pictureSources } from '../ui/pictureSources';
 import type { PictureAttributes } from '../platform/ports';
 import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';
 import type { AccountServices } from './accountServices';
 import { sentOrReported } from '../services/actionFailure';
 import { isNotFound } from '../services/transport';
-import { CANCEL, MORE, REPORT, reportWithReason } from '../detail/reporting';
+import { CANCEL, MORE, REPORT, reportWithReason } from '../services/reporting';
 
 export const BLOCK = '拉黑';
 export const UNBLOCK = '取消拉黑';
@@ -139,7 +139,7 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   }
 
   startLogin(): void {
-    this.ctx.services.dialogs.loginModal?.show();
+    this.ctx.services.dialogs.loginModal.show();
   }
 
   initPage(): void {

@@ -3,7 +3,7 @@ import type { RouteName, RouteParams } from '../core/routes';
 import type { SessionInfo } from '../services/session';
 import { settle, type FakeFetch } from '../services/testing/fakeFetch';
 import { NETWORK_TROUBLE } from '../services/actionFailure';
-import { REPORTED } from '../detail/reporting';
+import { REPORTED } from '../services/reporting';
 import { BLOCKED, CONFIRM_BLOCK, UNBLOCKED, UserCtrl } from './userCtrl';
 import { accountServices, answerPath, pathOf, screenContext, sessionOf } from './testing/accountFakes';
 

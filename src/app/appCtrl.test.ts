@@ -4,24 +4,13 @@ import { Navigator } from './navigator';
 import { SignalBus, type AppSignalMap } from '../core/signals';
 import type { AppServices } from './appServices';
 import type { ScreenModule } from '../core/screen';
-
-const order: string[] = [];
-
-vi.mock('../account/accountDialogs', () => ({
-  buildAccountDialogs: vi.fn(() => {
-    order.push('dialogs');
-    return { remove: () => undefined };
-  }),
-}));
+import type { AccountDialogsModel } from '../account/accountDialogs';
 
 function setup() {
-  order.length = 0;
   const signals = new SignalBus<AppSignalMap>();
   let network: (online: boolean) => void = () => undefined;
   const services = {
     signals,
-    auth: { restoreSession: () => order.push('session') },
-    dialogs: {},
     reachability: { watch: (listener: (online: boolean) => void) => (network = listener) },
   } as unknown as AppServices;
   const reconnected = vi.fn();
@@ -30,7 +19,7 @@ function setup() {
     { 'tab.photos': screen, 'tab.photo-detail': screen, 'tab.account': screen },
     services,
   );
-  const app = new AppCtrl(services, nav);
+  const app = new AppCtrl(services, nav, { remove: () => undefined } as unknown as AccountDialogsModel);
   nav.followUrl('/tab/photos', 'replace');
   const scrolls = vi.fn();
   signals.on('photo.tab.view.scroll', scrolls);
@@ -40,11 +29,6 @@ function setup() {
 afterEach(() => vi.useRealTimers());
 
 describe('AppCtrl', () => {
-  it('restores the stored session before building the account dialogs', () => {
-    setup();
-    expect(order).toEqual(['session', 'dialogs']);
-  });
-
   it('shows the title and a back button only while the stack has an earlier screen', () => {
     const { app, nav } = setup();
     expect([app.title, app.canGoBack]).toEqual(['潮拍', false]);

@@ -4,19 +4,15 @@ import type { AppSignals } from '../core/signals';
 import type { Direction, Navigator, ScreenEntry } from './navigator';
 import { TAB_STACKS, type TabStackName } from '../core/routes';
 import { ViewModel } from '../core/viewModel';
-import { buildAccountDialogs, type AccountDialogsModel } from '../account/accountDialogs';
+import type { AccountDialogsModel } from '../account/accountDialogs';
 
 /** The tabs of the bar, in order: position 0 photos, 1 publish, 2 account. */
 export const TAB_TITLES = ['潮拍', '发布', '个人'] as const;
 
 const PHOTOS_TAB = 0;
 
-/**
- * The shell: top bar, screen area and tab bar. Created once, before the first screen, it puts a stored
- * session's token into every request and builds the account dialogs.
- */
+/** The shell: top bar, screen area, tab bar and the account dialogs. Created once, before the first screen. */
 export class AppCtrl extends ViewModel {
-  readonly dialogs: AccountDialogsModel;
   readonly tabTitles = TAB_TITLES;
   readonly stacks = TAB_STACKS;
   /** Whether the phone has a network; the shell shows a bar while it has none. */
@@ -26,11 +22,10 @@ export class AppCtrl extends ViewModel {
   constructor(
     services: AppServices,
     private readonly nav: Navigator,
+    readonly dialogs: AccountDialogsModel,
   ) {
     super();
     this.signals = markRaw(services.signals);
-    services.auth.restoreSession();
-    this.dialogs = buildAccountDialogs(services, nav);
     services.reachability.watch((online) => this.networkChanged(online));
   }
 

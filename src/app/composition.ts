@@ -13,7 +13,7 @@ import { User } from '../services/user';
 import { UserCollect } from '../services/userCollect';
 import { SessionStore } from '../services/session';
 import { AuthenticationService } from '../services/authenticationService';
-import { Common } from '../browse/common';
+import { Common } from '../ui/common';
 import { CameraService } from '../contribute/cameraService';
 import { openKeyValueStores } from '../platform/keyValueStore';
 import { IonicToasts } from '../platform/toasts';
@@ -22,6 +22,11 @@ import { IonicConfirms } from '../platform/confirms';
 import { CapacitorInAppBrowser } from '../platform/inAppBrowser';
 import { CapacitorSharing } from '../platform/sharing';
 import { CapacitorReachability } from '../platform/reachability';
+import { DialogHandle } from '../platform/dialogHandle';
+import { buildAccountDialogs } from '../account/accountDialogs';
+import { AppCtrl } from './appCtrl';
+import { Navigator } from './navigator';
+import { SCREENS } from './screens';
 
 /** The services of the whole run of the app, with the toasts as the shell must tell them of screen changes. */
 export interface ComposedServices extends AppServices {
@@ -61,9 +66,39 @@ export async function createServices(): Promise<ComposedServices> {
     browser: new CapacitorInAppBrowser(),
     sharing: new CapacitorSharing(),
     reachability: new CapacitorReachability(),
-    dialogs: {},
+    dialogs: {
+      loginModal: new DialogHandle(),
+      signupModal: new DialogHandle(),
+      forgetPasswordModal: new DialogHandle(),
+    },
   };
   // Services are shared objects, never screen state: view-models hold them without proxying them.
   for (const service of Object.values(services)) markRaw(service);
   return services;
+}
+
+/** The app, composed: its services, the navigator and the shell. */
+export interface ComposedApp {
+  services: ComposedServices;
+  nav: Navigator;
+  app: AppCtrl;
+}
+
+/**
+ * Composes the app over its services, in the order each part needs. No screen exists when it
+ * returns: the first is built, and sends its first request, when the navigator is bound to the page's
+ * URL, so that request already carries the stored session's token.
+ */
+export async function composeApp(services: ComposedServices): Promise<ComposedApp> {
+  // 1. The stored session is read, and its token goes into every request from now on.
+  await services.session.restore();
+  services.auth.restoreSession();
+  // 2. The navigator, which builds each screen the first time its route is shown.
+  const nav = new Navigator(SCREENS, services);
+  nav.onScreenChange(() => services.toasts.screenChanged());
+  // 3. The account dialogs, over the handles the services hold: they answer auth signals from now on.
+  const dialogs = buildAccountDialogs(services, nav);
+  // 4. The shell, with the dialogs it shows.
+  const app = new AppCtrl(services, nav, dialogs);
+  return { services, nav, app };
 }

@@ -4,7 +4,7 @@ import type { PhotoNode } from '../services/graph';
 import type { Photos } from '../services/photos';
 import { PhotosCtrl } from './photosCtrl';
 import { fakeScreenContext } from './testing/fakeScreenContext';
-import { PendingCalls } from './testing/pendingCalls';
+import { PendingCalls } from '../services/testing/pendingCalls';
 
 const photo = (n: number): PhotoNode => ({
   uid: `ph${n}`,

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Navigation, ScreenContext, ScreenViewModel, ScrollArea } from '../core/screen';
 import type { PhotoNode } from '../services/graph';
 import { ViewModel } from '../core/viewModel';
-import { PagedList } from './pagedList';
+import { PagedList } from '../ui/pagedList';
 import type { BrowseServices } from './browseServices';
 
 export const PHOTOS_PER_PAGE = 10;

@@ -4,7 +4,7 @@ import type { ActivityNode, ProductNode } from '../services/graph';
 import type { Products } from '../services/products';
 import { ProductDetailCtrl } from './productDetailCtrl';
 import { fakeScreenContext } from './testing/fakeScreenContext';
-import { PendingCalls } from './testing/pendingCalls';
+import { PendingCalls } from '../services/testing/pendingCalls';
 
 const PRODUCT: ProductNode = {
   uid: 'pr5',

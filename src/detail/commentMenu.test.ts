@@ -7,7 +7,7 @@ import { ScreenLoads } from '../core/screenLoads';
 import type { DetailSignalMap } from './detailSignals';
 import { PhotoDetailCommentsCtrl } from './photoDetailCommentsCtrl';
 import { TagTabCtrl } from './tagTabCtrl';
-import { REPORTED } from './reporting';
+import { REPORTED } from '../services/reporting';
 import { DELETED } from './photoMenu';
 import { fakeWorld, sessionOf, type FakeWorld } from './detailTestKit';
 

@@ -5,7 +5,7 @@ import type { SessionStore } from '../services/session';
 import type { Photos } from '../services/photos';
 import type { Confirms } from '../platform/ports';
 import { sentOrReported } from '../services/actionFailure';
-import { CANCEL, MORE, REPORT, reportWithReason, type ReportingServices } from './reporting';
+import { CANCEL, MORE, REPORT, reportWithReason, type ReportingServices } from '../services/reporting';
 import { DELETE, DELETED } from './photoMenu';
 
 export const DELETE_COMMENT = '删除评论';

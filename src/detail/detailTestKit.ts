@@ -2,61 +2,13 @@
 import { vi } from 'vitest';
 import type { ScreenContext } from '../core/screen';
 import type { RouteName, RouteParams } from '../core/routes';
-import { Common } from '../browse/common';
+import { Common } from '../ui/common';
 import type { SessionInfo } from '../services/session';
 import { SignalBus, type AppSignalMap } from '../core/signals';
 import type { ActionSheetRequest, ShareContent, ShareOutcome } from '../platform/ports';
 import type { DetailServices } from './detailServices';
-
-interface PendingCall {
-  name: string;
-  args: unknown[];
-  resolve(value: unknown): void;
-  reject(reason: unknown): void;
-}
-
-/** Records every call of the faked service operations; each stays pending until the test answers it. */
-export class FakeRequests {
-  readonly calls: PendingCall[] = [];
-
-  operation(name: string) {
-    return (...args: unknown[]) =>
-      new Promise((resolve, reject) => this.calls.push({ name, args, resolve, reject }));
-  }
-
-  /** The arguments of every call of one operation, in order. */
-  argsOf(name: string): unknown[][] {
-    return this.calls.filter((call) => call.name === name).map((call) => call.args);
-  }
-
-  /** Removes and returns the oldest unanswered call of an operation. */
-  take(name: string): PendingCall {
-    const index = this.calls.findIndex((call) => call.name === name);
-    const call = this.calls[index];
-    if (!call) throw new Error(`no pending ${name}`);
-    this.calls.splice(index, 1);
-    return call;
-  }
-
-  async answer(name: string, value: unknown): Promise<void> {
-    this.take(name).resolve(value);
-    await settle();
-  }
-
-  async fail(name: string, reason: unknown = new Error('request failed')): Promise<void> {
-    this.take(name).reject(reason);
-    await settle();
-  }
-
-  pending(name: string): number {
-    return this.calls.filter((call) => call.name === name).length;
-  }
-}
-
-/** Lets every answered promise chain run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+import { FakeRequests } from '../services/testing/fakeRequests';
+import { settle } from '../services/testing/pendingCalls';
 
 const PHOTO_OPERATIONS = [
   'getPhoto',

@@ -3,8 +3,9 @@ import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { RequestFailure } from '../services/transport';
 import { PhotoDetailCtrl } from './photoDetailCtrl';
 import { CONFIRM_DELETE_PHOTO, DELETED, LINK_COPIED, shareContent } from './photoMenu';
-import { REPORTED } from './reporting';
-import { fakeWorld, sessionOf, settle, type FakeWorld } from './detailTestKit';
+import { REPORTED } from '../services/reporting';
+import { fakeWorld, sessionOf, type FakeWorld } from './detailTestKit';
+import { settle } from '../services/testing/pendingCalls';
 
 let world: FakeWorld;
 

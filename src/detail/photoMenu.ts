@@ -9,8 +9,8 @@ import type { Photos } from '../services/photos';
 import type { Confirms, ShareContent, Sharing } from '../platform/ports';
 import { appLinkOf, webLinkOf } from '../platform/appLinks';
 import { sentOrReported } from '../services/actionFailure';
-import { DEPLOYMENT_SETTINGS } from '../account/deploymentSettings';
-import { CANCEL, MORE, REPORT, reportWithReason, type ReportingServices } from './reporting';
+import { DEPLOYMENT_SETTINGS } from '../core/deploymentSettings';
+import { CANCEL, MORE, REPORT, reportWithReason, type ReportingServices } from '../services/reporting';
 
 export const SHARE = '分享';
 export const DELETE_PHOTO = '删除照片';

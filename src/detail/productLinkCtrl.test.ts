@@ -4,7 +4,8 @@ import { DialogHandle } from '../platform/dialogHandle';
 import { NETWORK_TROUBLE } from '../services/actionFailure';
 import { RequestFailure } from '../services/transport';
 import { ProductLinkCtrl } from './productLinkCtrl';
-import { fakeWorld, settle, type FakeWorld } from './detailTestKit';
+import { fakeWorld, type FakeWorld } from './detailTestKit';
+import { settle } from '../services/testing/pendingCalls';
 
 const products = (from: number, count: number): ProductNode[] =>
   Array.from({ length: count }, (_, i) => ({ uid: `pr${from + i}`, icon: { large: `p${from + i}.jpg` } }));
@@ -31,13 +32,13 @@ describe('product grid and search', () => {
     expect([vm.picWidthValue, vm.picWidth]).toEqual([172, '172px']);
     expect(world.requests.argsOf('getProductPage')).toEqual([[18, 0, 1]]);
     await world.requests.answer('getProductPage', products(0, 18));
-    expect(vm.searchedProducts).toHaveLength(18);
-    expect(vm.moreSearchedDataToLoad()).toBe(true);
+    expect(vm.list.items).toHaveLength(18);
+    expect(vm.list.moreData).toBe(true);
 
-    void vm.getNextPageSearchedProducts();
+    void vm.list.nextPage();
     expect(world.requests.argsOf('getProductPage').at(-1)).toEqual([18, 18, 2]);
     await world.requests.answer('getProductPage', []);
-    expect([vm.searchedProducts.length, vm.moreSearchedData, vm.searchPageNum]).toEqual([18, false, 2]);
+    expect([vm.list.items.length, vm.list.moreData, vm.list.pageNum]).toEqual([18, false, 2]);
   });
 
   it('searches a keyword from offset 0 on Enter, then pages on with the word typed at that time', async () => {
@@ -47,12 +48,12 @@ describe('product grid and search', () => {
     expect(world.requests.calls).toHaveLength(0);
 
     void vm.searchProducts(enter);
-    expect(vm.searchedProducts).toEqual([]);
+    expect(vm.list.items).toEqual([]);
     expect(world.requests.argsOf('getSearchedProductPage')).toEqual([[18, 0, '连衣裙']]);
     await world.requests.answer('getSearchedProductPage', products(100, 18));
 
     vm.query.keyWord = '外套';
-    void vm.getNextPageSearchedProducts();
+    void vm.list.nextPage();
     expect(world.requests.argsOf('getSearchedProductPage').at(-1)).toEqual([18, 18, '外套']);
   });
 
@@ -65,10 +66,10 @@ describe('product grid and search', () => {
 
   it('after a failed page asks for nothing on scrolling, and for the same page on a retry', async () => {
     await world.requests.answer('getProductPage', products(0, 18));
-    void vm.getNextPageSearchedProducts();
+    void vm.list.nextPage();
     await world.requests.fail('getProductPage');
     expect(vm.list.state).toBe('error');
-    void vm.getNextPageSearchedProducts();
+    void vm.list.nextPage();
     expect(world.requests.pending('getProductPage')).toBe(0);
     void vm.list.retry();
     expect(world.requests.argsOf('getProductPage').at(-1)).toEqual([18, 18, 2]);
@@ -79,12 +80,12 @@ describe('product grid and search', () => {
     vm.query.keyWord = '鞋';
     void vm.searchProducts(enter);
     await world.requests.answer('getSearchedProductPage', []);
-    expect(vm.moreSearchedDataToLoad()).toBe(false);
+    expect(vm.list.moreData).toBe(false);
     vm.query.keyWord = '';
     void vm.searchProducts(enter);
     await world.requests.answer('getProductPage', products(0, 18));
-    expect(vm.moreSearchedDataToLoad()).toBe(true);
-    void vm.getNextPageSearchedProducts();
+    expect(vm.list.moreData).toBe(true);
+    void vm.list.nextPage();
     expect(world.requests.argsOf('getProductPage').at(-1)).toEqual([18, 18, 2]);
   });
 
@@ -93,7 +94,7 @@ describe('product grid and search', () => {
     void vm.searchProducts(enter);
     await world.requests.answer('getSearchedProductPage', products(200, 2));
     await world.requests.answer('getProductPage', products(0, 18));
-    expect(vm.searchedProducts.map((product) => product.uid)).toEqual(['pr200', 'pr201']);
+    expect(vm.list.items.map((product) => product.uid)).toEqual(['pr200', 'pr201']);
   });
 });
 

@@ -3,9 +3,9 @@ import type { IconSet, ProductNode } from '../services/graph';
 import { ViewModel } from '../core/viewModel';
 import type { Photos } from '../services/photos';
 import type { Products } from '../services/products';
-import type { Common } from '../browse/common';
-import { PagedList } from '../browse/pagedList';
-import { pictureSources } from '../browse/pictureSources';
+import type { Common } from '../ui/common';
+import { PagedList } from '../ui/pagedList';
+import { pictureSources } from '../ui/pictureSources';
 import { CONFIRM_PICTURE_PX, type Confirms, type Toasts } from '../platform/ports';
 import { reportNetworkTrouble } from '../services/actionFailure';
 import type { DialogHandle } from '../platform/dialogHandle';
@@ -32,7 +32,6 @@ const LARGEST_ITEM_WIDTH = 200;
 
 /** The product linking dialog of one product tab: the product grid, the search and the link. */
 export class ProductLinkCtrl extends ViewModel {
-  readonly productPerPage = PRODUCTS_PER_PAGE;
   /** The search box's text as typed; it is trimmed where it is used. */
   query = { keyWord: '' };
   readonly picWidthValue: number;
@@ -58,7 +57,7 @@ export class ProductLinkCtrl extends ViewModel {
         : this.services.products.getProductPage(limit, offset, pageNum);
     });
     // The first page is asked for with the tab, so that the first opening already shows products.
-    void this.getNextPageSearchedProducts();
+    void this.list.nextPage();
   }
 
   get keyWord(): string {
@@ -67,26 +66,6 @@ export class ProductLinkCtrl extends ViewModel {
 
   setKeyWord(text: string): void {
     this.query.keyWord = text;
-  }
-
-  get searchPageNum(): number {
-    return this.list.pageNum;
-  }
-
-  get searchedProducts(): ProductNode[] {
-    return this.list.items;
-  }
-
-  get moreSearchedData(): boolean {
-    return this.list.moreData;
-  }
-
-  getNextPageSearchedProducts(): Promise<void> {
-    return this.list.nextPage();
-  }
-
-  moreSearchedDataToLoad(): boolean {
-    return this.list.moreData;
   }
 
   /** Enter starts a new search from page 1; other keys only type. */

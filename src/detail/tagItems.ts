@@ -1,4 +1,4 @@
-import { boundedHeight } from '../browse/placeholderSize';
+import { boundedHeight } from '../ui/placeholderSize';
 import type { TagNode } from '../services/graph';
 import type { TagItem } from '../tagging/tagTypes';
 import { readTagCoordinates } from './tagCoordinates';

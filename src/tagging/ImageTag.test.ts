@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, reactive } from 'vue';
 import { SignalBus } from '../core/signals';
-import type { DetailSignalMap } from '../detail/detailSignals';
+import type { TaggingSignalMap } from './taggingSignals';
 import ImageTag from './ImageTag.vue';
 import type { TagDraft, TagItem } from './tagTypes';
 
@@ -32,7 +32,7 @@ function mountTagging() {
       items,
       postImageTag: (draft: TagDraft) => posted.push(draft),
       data: { width: 720, height: 960, showWidth: 360 },
-      signals: new SignalBus<DetailSignalMap>(),
+      signals: new SignalBus<TaggingSignalMap>(),
     },
     slots: { default: () => h('span', { class: 'owner' }, '@小明') },
   });

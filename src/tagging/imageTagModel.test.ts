@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SignalBus } from '../core/signals';
-import type { DetailSignalMap } from '../detail/detailSignals';
+import type { TaggingSignalMap } from './taggingSignals';
 import { tagIconGrey, tagIconRed } from '../images';
 import { ImageTagModel, type KeyPress } from './imageTagModel';
 import { tagLabelPlace, tagLabelPlaceWithin, tagPointPlace } from './tagPlacement';
@@ -29,7 +29,7 @@ function setup() {
     tag('D', 'product', 2),
   ];
   const posted: TagDraft[] = [];
-  const signals = new SignalBus<DetailSignalMap>();
+  const signals = new SignalBus<TaggingSignalMap>();
   const raised: string[] = [];
   signals.on('showTagTab', (page) => raised.push(`showTagTab ${page}`));
   signals.on('hideAllTagTabs', (page) => raised.push(`hideAllTagTabs ${page}`));

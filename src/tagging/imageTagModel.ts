@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { ViewModel } from '../core/viewModel';
-import type { DetailSignals } from '../detail/detailSignals';
+import type { TaggingSignals } from './taggingSignals';
 import { tagIconGrey, tagIconRed } from '../images';
 import type { TagType } from './tagTypeChoices';
 import { newTagBoxPlace, newTagPointPlace, typeSelectorPlace, type Place, type Size } from './tagPlacement';
@@ -52,11 +52,11 @@ export class ImageTagModel extends ViewModel {
   private selectorSize = DEFAULT_SELECTOR_SIZE;
   private boxSize = DEFAULT_BOX_SIZE;
 
-  private readonly signals: DetailSignals;
+  private readonly signals: TaggingSignals;
 
   constructor(
     private readonly inputs: ImageTagInputs,
-    signals: DetailSignals,
+    signals: TaggingSignals,
   ) {
     super();
     this.signals = markRaw(signals);

@@ -2,7 +2,7 @@ import type { AccountServices } from '../accountServices';
 import type { Navigation, ScreenContext } from '../../core/screen';
 import type { RouteName, RouteParams } from '../../core/routes';
 import { SignalBus, type AppSignalMap } from '../../core/signals';
-import { Common } from '../../browse/common';
+import { Common } from '../../ui/common';
 import type {
   ActionSheetRequest,
   ActionSheets,
@@ -20,6 +20,7 @@ import { MemoryKeyValueStore } from '../../services/testing/memoryStore';
 import { Transport } from '../../services/transport';
 import { User } from '../../services/user';
 import { UserCollect } from '../../services/userCollect';
+import { DialogHandle } from '../../platform/dialogHandle';
 
 export const BASE = 'http://api.test/web/graph';
 
@@ -133,7 +134,11 @@ export async function accountServices(
     actionSheets,
     confirms,
     users: new Users(graph),
-    dialogs: {},
+    dialogs: {
+      loginModal: new DialogHandle(),
+      signupModal: new DialogHandle(),
+      forgetPasswordModal: new DialogHandle(),
+    },
   } as Partial<AccountServices> as AccountServices;
   return { services, fake, toasts, actionSheets, confirms, secure, signals };
 }

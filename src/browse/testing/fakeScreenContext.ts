@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { RouteName, RouteParams } from '../../core/routes';
 import type { ScreenContext } from '../../core/screen';
 import { SignalBus, type AppSignalMap } from '../../core/signals';
-import { Common } from '../common';
+import { Common } from '../../ui/common';
 import type { BrowseServices } from '../browseServices';
 
 /** A screen context with a 360-pixel body, a real app bus and the given services; the rest are spies. */

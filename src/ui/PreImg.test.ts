@@ -21,14 +21,13 @@ function mountPlaceholder(props: Record<string, unknown>) {
 describe('PreImg', () => {
   it('has its size and the loading look before the picture arrives', () => {
     const wrapper = mountPlaceholder({
-      ratio: '_1_1',
-      helperClass: 'square-image',
+      square: true,
       imgWidth: 200,
       imgHeight: 200,
       showWidth: 360,
     });
     const box = wrapper.get('.pre-img');
-    expect(box.classes()).toEqual(expect.arrayContaining(['_1_1', 'square-image']));
+    expect(box.classes()).toContain('square');
     expect(box.classes()).not.toContain('finish-loading');
     expect(box.attributes('style')).toContain('width: 360px');
     expect(box.attributes('style')).toContain('height: 360px');

@@ -1,7 +1,7 @@
 import type { ActionSheets, Toasts } from '../platform/ports';
-import { sentOrReported } from '../services/actionFailure';
-import type { ReportReason } from '../services/graph';
-import type { Users } from '../services/users';
+import { sentOrReported } from './actionFailure';
+import type { ReportReason } from './graph';
+import type { Users } from './users';
 
 /** The reasons a user can give, in the order of the sheet. */
 export const REPORT_REASONS: readonly { text: string; reason: ReportReason }[] = [

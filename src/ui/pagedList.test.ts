@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { PagedList } from './pagedList';
-import { PendingCalls } from './testing/pendingCalls';
+import { PendingCalls } from '../services/testing/pendingCalls';
 
 type Args = [limit: number, offset: number, pageNum: number];
 

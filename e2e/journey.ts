@@ -1,0 +1,108 @@
+import type { FileChooser, Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { expect } from './fixtures';
+import type { Graph, Photo } from './graphApi';
+
+/**
+ * What journeys do and look at as a user would: screens, dialogs, the log-in, the photo screen, the
+ * file chooser. Ionic keeps hidden pages in the DOM, so journeys look only at visible elements.
+ */
+
+export const visible = (locator: Locator): Locator => locator.filter({ visible: true });
+
+export const tab = (page: Page, name: string): Locator =>
+  page.locator('#qelmor-tabs').getByRole('tab', { name });
+export const topBarTitle = (page: Page): Locator => page.locator('ion-header ion-title');
+export const backButton = (page: Page): Locator =>
+  page.locator('ion-header').getByRole('button', { name: '返回' });
+
+/** Any dialog on screen. */
+export const anyDialog = (page: Page): Locator => visible(page.locator('ion-modal'));
+/** A dialog by its name: the `ion-modal` whose box (in its shadow root) has it; the content is slotted. */
+export const dialog = (page: Page, name: string): Locator =>
+  visible(page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) }));
+/** The native input inside an `ion-input`, which carries the placeholder. */
+export const field = (scope: Locator, placeholder: string): Locator =>
+  scope.locator('input').and(scope.getByPlaceholder(placeholder, { exact: true }));
+
+/** The route of a photo's screen, as a feed card links to it. */
+export const photoPath = (photo: Photo): string => `/tab/photos/${photo.uid}/${photo.width}/${photo.height}`;
+/** The picture of the photo screen in view. */
+export const photoPicture = (page: Page): Locator => visible(page.locator('.image-tag-picture'));
+
+/** Opens a photo's screen by its address and waits for its picture. */
+export async function openPhoto(page: Page, photo: Photo): Promise<void> {
+  await page.goto(`/#${photoPath(photo)}`);
+  await expect(photoPicture(page)).toBeVisible();
+}
+
+export interface Account {
+  username: string;
+  password: string;
+  nickname: string;
+  uid: string;
+  token: string;
+  /** The stored session, as the app keeps it after a log-in. */
+  session: { token: string; user: { uid: string; username: string } };
+}
+
+let serial = 0;
+/** A user name nobody has used yet: an e-mail address, or an 11-digit phone number for SMS codes. */
+export function freshName(kind: 'email' | 'phone' = 'email'): string {
+  serial += 1;
+  const stamp = `${Date.now() % 1e7}${serial}${Math.floor(Math.random() * 10)}`.slice(-8).padStart(8, '0');
+  return kind === 'email' ? `e2e${stamp}${Math.floor(Math.random() * 1e6)}@example.test` : `139${stamp}`;
+}
+
+/** A new account of its own, signed up straight at the service, for a journey that changes data. */
+export async function signUp(
+  api: Graph,
+  { nickname = '街拍新人', kind = 'email' }: { nickname?: string; kind?: 'email' | 'phone' } = {},
+): Promise<Account> {
+  const username = freshName(kind);
+  const password = 'street-look-2024';
+  const session = await api.post<Account['session']>('/1/users', { username, password, nickname });
+  return { username, password, nickname, uid: session.user.uid, token: session.token, session };
+}
+
+/** Opens the log-in dialog from the account tab, as a user without a session does. */
+export async function openLogIn(page: Page): Promise<Locator> {
+  await page.goto('/#/tab/account');
+  await visible(page.getByRole('button', { name: '登录', exact: true })).click();
+  const login = dialog(page, '登录');
+  await expect(login).toBeVisible();
+  return login;
+}
+
+/** Types the user name and password into the log-in dialog on screen and confirms. */
+export async function submitLogIn(
+  page: Page,
+  account: Pick<Account, 'username' | 'password'>,
+): Promise<void> {
+  const login = dialog(page, '登录');
+  await expect(login).toBeVisible();
+  await field(login, '手机号码或邮箱').fill(account.username);
+  await field(login, '密码').fill(account.password);
+  await login.getByRole('button', { name: '确认' }).click();
+}
+
+/** Logs in through the log-in dialog on screen, and waits until the dialog has gone. */
+export async function logIn(page: Page, account: Pick<Account, 'username' | 'password'>): Promise<void> {
+  await submitLogIn(page, account);
+  await expect(anyDialog(page)).toHaveCount(0);
+}
+
+/** A JPEG of the given size, as the file chooser hands it to the page. */
+export async function jpegFile(name = 'look.jpg', width = 600, height = 800) {
+  const buffer = await sharp({ create: { width, height, channels: 3, background: { r: 214, g: 62, b: 89 } } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
+/** Taps what opens the picker and hands back the browser's file chooser it brings up. */
+export async function openChooser(page: Page, tap: () => Promise<void>): Promise<FileChooser> {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  return chooser;
+}
