@@ -223,9 +223,23 @@ export class ImageTagModel extends ViewModel {
       : newTagBoxPlace(position, this.boxSize, this.pictureSize());
   }
 
-  /** Every key press in the new-tag box: Enter with a title hands the new tag to the host. */
+  /** Escape in the type chooser or the new-tag box: the new tag is given up, nothing stays drawn. */
+  cancelNewTag(): void {
+    this.showTagType = false;
+    this.lastClickEvent = null;
+    this.closeTagBox();
+  }
+
+  /**
+   * Every key press in the new-tag box: Enter with a title hands the new tag to the host, Escape
+   * gives it up.
+   */
   submitItem(key: KeyPress): void {
     const composing = key.isComposing === true || key.keyCode === IME_KEY_CODE;
+    if (!composing && key.key === 'Escape') {
+      this.cancelNewTag();
+      return;
+    }
     const enter = !composing && (key.keyCode === 13 || key.key === 'Enter');
     const title = this.input.title.trim();
     if (!enter || title === '') return;
