@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import sharp from 'sharp';
 import { expectAccessible } from './axe';
 import { expect, test, type ServiceInfo } from './fixtures';
 import { graph, seededPhotos, type Graph, type Photo } from './graphApi';
@@ -8,25 +7,13 @@ import {
   logIn,
   openPhoto,
   photoPath,
+  publish,
   signUp,
   submitLogIn,
   tab,
   visible,
   type Account,
 } from './journey';
-
-/** Publishes a picture of one colour as the account's newest photo. */
-async function publish(api: Graph, account: Account): Promise<Photo> {
-  const jpeg = await sharp({ create: { width: 300, height: 400, channels: 3, background: '#3a6ea5' } })
-    .jpeg()
-    .toBuffer();
-  const result = await api.post<{ nodes: Photo[] }>(
-    '/1/images/',
-    { data: jpeg.toString('base64') },
-    account.session.token,
-  );
-  return result.nodes[0]!;
-}
 
 /** The oldest seeded photo: one that no other journey deletes. */
 async function seededPhoto(api: Graph): Promise<Photo> {
