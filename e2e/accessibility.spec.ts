@@ -431,13 +431,25 @@ test('at twice the text size the tab bar grows with its labels and buttons keep 
   await screen(page, '评论');
   const send = visible(page.getByRole('button', { name: '发送' }));
   expect(await lineCount(send)).toBe(1);
-  expect(inside(await boxOf(send), await boxOf(page.locator('.send-row').filter({ visible: true })))).toBe(
+  expect(inside(await boxOf(send), await boxOf(page.locator('.send-form').filter({ visible: true })))).toBe(
     true,
   );
 
   const login = await openLogIn(page);
   for (const button of await login.locator('.auth-switch button').all())
     expect(await lineCount(button)).toBe(1);
+
+  // Every field's name is shown whole, wrapping if it must, within the dialog.
+  await login.getByRole('button', { name: '忘记密码？' }).click();
+  const forget = dialog(page, '忘记密码');
+  const userName = field(forget, '用户名（手机号码或邮箱）');
+  await expect(userName).toBeVisible();
+  for (const input of await visible(forget.locator('.dialog-input')).all()) {
+    const name = input.locator('.label-text');
+    expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    expect(inside(await boxOf(name), await boxOf(input))).toBe(true);
+  }
+  expect(await lineCount(forget.locator('.dialog-input .label-text').first())).toBeGreaterThan(1);
 });
 
 test.describe('motion', () => {

@@ -21,9 +21,9 @@ export const anyDialog = (page: Page): Locator => visible(page.locator('ion-moda
 /** A dialog by its name: the `ion-modal` whose box (in its shadow root) has it; the content is slotted. */
 export const dialog = (page: Page, name: string): Locator =>
   visible(page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) }));
-/** The native input inside an `ion-input`, which carries the placeholder. */
-export const field = (scope: Locator, placeholder: string): Locator =>
-  scope.locator('input').and(scope.getByPlaceholder(placeholder, { exact: true }));
+/** The native input inside an `ion-input`, by the label it shows. */
+export const field = (scope: Locator, label: string): Locator =>
+  scope.locator('input').and(scope.getByLabel(label, { exact: true }));
 
 /** The route of a photo's screen, as a feed card links to it. */
 export const photoPath = (photo: Photo): string => `/tab/photos/${photo.uid}/${photo.width}/${photo.height}`;
