@@ -56,129 +56,134 @@ async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
   throw new Error(`Tab never reaches ${target.toString()}`);
 }
 
-test.describe('every screen passes axe-core at 360 × 640', () => {
-  test('the feed, a photo with its tags and in tag mode, a product tab, its product, the comments, the owner', async ({
-    page,
-    request,
-    service,
-  }) => {
-    const api = graph(request, service);
-    const photo = await photoWithProductTag(api);
-    await page.goto('/#/tab/photos');
-    await expect(visible(page.getByRole('link', { name: /的照片$/ })).first()).toBeVisible();
-    await expectAccessible(page, 'feed');
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`every screen passes axe-core at 360 × 640, ${colorScheme}`, () => {
+    test.use({ colorScheme });
+    test('the feed, a photo with its tags and in tag mode, a product tab, its product, the comments, the owner', async ({
+      page,
+      request,
+      service,
+    }) => {
+      const api = graph(request, service);
+      const photo = await photoWithProductTag(api);
+      await page.goto('/#/tab/photos');
+      await expect(visible(page.getByRole('link', { name: /的照片$/ })).first()).toBeVisible();
+      await expectAccessible(page, 'feed');
 
-    await openPhoto(page, photo);
-    await screen(page, '潮拍详情');
-    await expectAccessible(page, 'photo detail');
-    await visible(page.getByRole('button', { name: '显示标签' })).click();
-    await expect(labels(page).first()).toBeVisible();
-    await expectAccessible(page, 'photo detail with its tags');
+      await openPhoto(page, photo);
+      await screen(page, '潮拍详情');
+      await expectAccessible(page, 'photo detail');
+      await visible(page.getByRole('button', { name: '显示标签' })).click();
+      await expect(labels(page).first()).toBeVisible();
+      await expectAccessible(page, 'photo detail with its tags');
 
-    const product = (await tagsOf(api, photo.uid)).find(isProduct)!;
-    await visible(page.getByRole('button', { name: `商品：${product.value.value}` })).click();
-    await expect(currentTab(page)).toContainText('推荐商品');
-    await expectAccessible(page, 'product tab');
+      const product = (await tagsOf(api, photo.uid)).find(isProduct)!;
+      await visible(page.getByRole('button', { name: `商品：${product.value.value}` })).click();
+      await expect(currentTab(page)).toContainText('推荐商品');
+      await expectAccessible(page, 'product tab');
 
-    await currentTab(page).getByRole('button', { name: '推荐商品' }).click();
-    const linking = dialog(page, '选择推荐的商品');
-    await expect(linking.locator('.product img').first()).toBeVisible();
-    await expectAccessible(page, 'linking dialog');
-    await linking.locator('.product-pick').first().click();
-    const confirm = visible(page.locator('ion-alert'));
-    await expect(confirm.locator('.alert-message img')).not.toHaveAttribute('alt', '');
-    await expectAccessible(page, 'linking confirm');
-    await confirm.getByRole('button', { name: '取消' }).click();
-    await expect(confirm).toHaveCount(0);
-    await linking.getByRole('button', { name: '关闭' }).click();
-    await expect(anyDialog(page)).toHaveCount(0);
+      await currentTab(page).getByRole('button', { name: '推荐商品' }).click();
+      const linking = dialog(page, '选择推荐的商品');
+      await expect(linking.locator('.product img').first()).toBeVisible();
+      await expectAccessible(page, 'linking dialog');
+      await linking.locator('.product-pick').first().click();
+      const confirm = visible(page.locator('ion-alert'));
+      await expect(confirm.locator('.alert-message img')).not.toHaveAttribute('alt', '');
+      await expectAccessible(page, 'linking confirm');
+      await confirm.getByRole('button', { name: '取消' }).click();
+      await expect(confirm).toHaveCount(0);
+      await linking.getByRole('button', { name: '关闭' }).click();
+      await expect(anyDialog(page)).toHaveCount(0);
 
-    await visible(page.locator('.tag-mode-button')).click();
-    await expect(visible(page.getByText('点击图片 添加标签'))).toBeVisible();
-    await expectAccessible(page, 'tag mode');
+      await visible(page.locator('.tag-mode-button')).click();
+      await expect(visible(page.getByText('点击图片 添加标签'))).toBeVisible();
+      await expectAccessible(page, 'tag mode');
 
-    await visible(page.getByRole('button', { name: '第 1 页' })).click();
-    await visible(page.getByRole('link', { name: /^评论/ })).click();
-    await screen(page, '评论');
-    await expectAccessible(page, 'comments');
-    await page.goBack();
+      await visible(page.getByRole('button', { name: '第 1 页' })).click();
+      await visible(page.getByRole('link', { name: /^评论/ })).click();
+      await screen(page, '评论');
+      await expectAccessible(page, 'comments');
+      await page.goBack();
 
-    await openPhoto(page, photo);
-    await visible(page.locator('.owner-line').getByRole('link')).click();
-    await expect(visible(page.locator('.collect-card'))).toBeVisible();
-    await expectAccessible(page, 'other user page');
+      await openPhoto(page, photo);
+      await visible(page.locator('.owner-line').getByRole('link')).click();
+      await expect(visible(page.locator('.collect-card'))).toBeVisible();
+      await expectAccessible(page, 'other user page');
 
-    const { nodes } = await api.get<{ nodes: { uid: string }[] }>('/1/products?limit=1&offset=0&page_num=1');
-    await page.goto(`/#/tab/photos/${product.uid}/${nodes[0]!.uid}`);
-    await screen(page, '商品详情');
-    await expect(visible(page.locator('.product-title'))).not.toBeEmpty();
-    await expectAccessible(page, 'product detail');
+      const { nodes } = await api.get<{ nodes: { uid: string }[] }>(
+        '/1/products?limit=1&offset=0&page_num=1',
+      );
+      await page.goto(`/#/tab/photos/${product.uid}/${nodes[0]!.uid}`);
+      await screen(page, '商品详情');
+      await expect(visible(page.locator('.product-title'))).not.toBeEmpty();
+      await expectAccessible(page, 'product detail');
+    });
+
+    test('the three account dialogs and the reset view', async ({ page, request, service }) => {
+      const account = await signUp(graph(request, service), { kind: 'phone' });
+      const login = await openLogIn(page);
+      await expectAccessible(page, 'log-in dialog');
+      await login.getByRole('button', { name: '注册' }).click();
+      const signup = dialog(page, '注册');
+      await expect(anyDialog(page)).toHaveCount(1);
+      await expect(field(signup, '手机号码或邮箱')).toBeFocused();
+      await expect(field(signup, '密码')).toHaveAttribute('autocomplete', 'new-password');
+      await expectAccessible(page, 'sign-up dialog');
+      await signup.getByRole('button', { name: '登录' }).click();
+      await expect(anyDialog(page)).toHaveCount(1);
+      await expect(field(login, '手机号码或邮箱')).toBeFocused();
+      await login.getByRole('button', { name: '忘记密码？' }).click();
+      const forget = dialog(page, '忘记密码');
+      await expect(anyDialog(page)).toHaveCount(1);
+      await expect(field(forget, '用户名（手机号码或邮箱）')).toBeFocused();
+      await expectAccessible(page, 'forgotten-password dialog');
+
+      await field(forget, '用户名（手机号码或邮箱）').fill(account.username);
+      await forget.getByRole('button', { name: '确认' }).click();
+      await expect(field(forget, '短信验证码')).toHaveAttribute('autocomplete', 'one-time-code');
+      await expect(field(forget, '短信验证码')).toHaveAttribute('inputmode', 'numeric');
+      await expect(field(forget, '新密码')).toHaveAttribute('autocomplete', 'new-password');
+      expect(latestCode(service.dataDir, account.username)).toBeTruthy();
+      await expectAccessible(page, 'reset view');
+    });
+
+    test('the own page, collection, settings, agreement, about, avatar and publish screens', async ({
+      page,
+      request,
+      service,
+    }) => {
+      const account = await signUp(graph(request, service));
+      await openLogIn(page);
+      await logIn(page, account);
+      await expect(visible(page.locator('.collect-card'))).toBeVisible();
+      await expectAccessible(page, 'own page');
+
+      await visible(page.locator('.collect-card')).click();
+      await expect(title(page)).toHaveText('我的发布');
+      await expectAccessible(page, 'collection');
+      await page.goBack();
+
+      await visible(page.locator('ion-header').getByLabel('设置')).click();
+      await screen(page, '设置');
+      await expectAccessible(page, 'settings');
+      await visible(page.getByRole('link', { name: '用户协议' })).click();
+      await expect(title(page)).not.toHaveText('设置');
+      await expectAccessible(page, 'agreement');
+      await page.goBack();
+      await visible(page.getByRole('link', { name: '关于我们' })).click();
+      await expect(title(page)).not.toHaveText('设置');
+      await expectAccessible(page, 'about');
+      await page.goBack();
+
+      await choosePicture(page, () => visible(page.getByText('修改头像')).click());
+      await expectAccessible(page, 'avatar');
+
+      await choosePicture(page, () => tab(page, '发布').click());
+      await expect(page.getByRole('button', { name: '确认发布' })).toBeVisible();
+      await expectAccessible(page, 'publish');
+    });
   });
-
-  test('the three account dialogs and the reset view', async ({ page, request, service }) => {
-    const account = await signUp(graph(request, service), { kind: 'phone' });
-    const login = await openLogIn(page);
-    await expectAccessible(page, 'log-in dialog');
-    await login.getByRole('button', { name: '注册' }).click();
-    const signup = dialog(page, '注册');
-    await expect(anyDialog(page)).toHaveCount(1);
-    await expect(field(signup, '手机号码或邮箱')).toBeFocused();
-    await expect(field(signup, '密码')).toHaveAttribute('autocomplete', 'new-password');
-    await expectAccessible(page, 'sign-up dialog');
-    await signup.getByRole('button', { name: '登录' }).click();
-    await expect(anyDialog(page)).toHaveCount(1);
-    await expect(field(login, '手机号码或邮箱')).toBeFocused();
-    await login.getByRole('button', { name: '忘记密码？' }).click();
-    const forget = dialog(page, '忘记密码');
-    await expect(anyDialog(page)).toHaveCount(1);
-    await expect(field(forget, '用户名（手机号码或邮箱）')).toBeFocused();
-    await expectAccessible(page, 'forgotten-password dialog');
-
-    await field(forget, '用户名（手机号码或邮箱）').fill(account.username);
-    await forget.getByRole('button', { name: '确认' }).click();
-    await expect(field(forget, '短信验证码')).toHaveAttribute('autocomplete', 'one-time-code');
-    await expect(field(forget, '短信验证码')).toHaveAttribute('inputmode', 'numeric');
-    await expect(field(forget, '新密码')).toHaveAttribute('autocomplete', 'new-password');
-    expect(latestCode(service.dataDir, account.username)).toBeTruthy();
-    await expectAccessible(page, 'reset view');
-  });
-
-  test('the own page, collection, settings, agreement, about, avatar and publish screens', async ({
-    page,
-    request,
-    service,
-  }) => {
-    const account = await signUp(graph(request, service));
-    await openLogIn(page);
-    await logIn(page, account);
-    await expect(visible(page.locator('.collect-card'))).toBeVisible();
-    await expectAccessible(page, 'own page');
-
-    await visible(page.locator('.collect-card')).click();
-    await expect(title(page)).toHaveText('我的发布');
-    await expectAccessible(page, 'collection');
-    await page.goBack();
-
-    await visible(page.locator('ion-header').getByLabel('设置')).click();
-    await screen(page, '设置');
-    await expectAccessible(page, 'settings');
-    await visible(page.getByRole('link', { name: '用户协议' })).click();
-    await expect(title(page)).not.toHaveText('设置');
-    await expectAccessible(page, 'agreement');
-    await page.goBack();
-    await visible(page.getByRole('link', { name: '关于我们' })).click();
-    await expect(title(page)).not.toHaveText('设置');
-    await expectAccessible(page, 'about');
-    await page.goBack();
-
-    await choosePicture(page, () => visible(page.getByText('修改头像')).click());
-    await expectAccessible(page, 'avatar');
-
-    await choosePicture(page, () => tab(page, '发布').click());
-    await expect(page.getByRole('button', { name: '确认发布' })).toBeVisible();
-    await expectAccessible(page, 'publish');
-  });
-});
+}
 
 /** The first of the feed's first cards whose photo has a product tag. */
 async function feedCardWithProductTag(page: Page, api: Graph): Promise<{ card: Locator; tag: Tag }> {
@@ -195,21 +200,24 @@ async function feedCardWithProductTag(page: Page, api: Graph): Promise<{ card: L
   throw new Error('none of the first cards has a product tag');
 }
 
-test('a screen whose load failed and the offline bar pass axe-core too', async ({
-  page,
-  request,
-  service,
-}) => {
-  const photo = await photoWithProductTag(graph(request, service));
-  await page.route(`${service.apiUrl}/**`, (route) => route.abort('connectionrefused'));
-  await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
-  await expect(visible(page.getByRole('button', { name: '重试', exact: true }))).toBeVisible();
-  await expectAccessible(page, 'failed photo detail');
-  await page.context().setOffline(true);
-  await expect(visible(page.getByText('网络不可用'))).toBeVisible();
-  await expectAccessible(page, 'offline');
-  await page.context().setOffline(false);
-});
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a screen whose load failed and the offline bar pass axe-core too, ${colorScheme}`, async ({
+    page,
+    request,
+    service,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    const photo = await photoWithProductTag(graph(request, service));
+    await page.route(`${service.apiUrl}/**`, (route) => route.abort('connectionrefused'));
+    await page.goto(`/#/tab/photos/${photo.uid}/${photo.width}/${photo.height}`);
+    await expect(visible(page.getByRole('button', { name: '重试', exact: true }))).toBeVisible();
+    await expectAccessible(page, 'failed photo detail');
+    await page.context().setOffline(true);
+    await expect(visible(page.getByText('网络不可用'))).toBeVisible();
+    await expectAccessible(page, 'offline');
+    await page.context().setOffline(false);
+  });
+}
 
 test.describe('by keyboard alone', () => {
   test('log in with the eye shown and hidden by Enter, open a photo, show its tags, open a product tab, like it', async ({
