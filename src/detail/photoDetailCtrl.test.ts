@@ -292,14 +292,17 @@ describe('posting a tag', () => {
 });
 
 describe('pager signals', () => {
-  it('raises tagTabChanged on a change of page only', async () => {
-    const vm = await openLoaded([tag('tgB', 'product')]);
+  it('raises tagTabChanged on a change of page only, and names the tab now shown', async () => {
+    const vm = await openLoaded([tag('tgA', 'people'), tag('tgB', 'product')]);
     const changed = vi.fn();
     vm.signals.on('tagTabChanged', changed);
+    expect(vm.tabAnnouncement).toBe('');
     vm.slideHasChanged(1);
+    expect(vm.tabAnnouncement).toBe('商品：title tgB');
     vm.slideHasChanged(1);
     vm.slideToPage(0);
     expect(changed.mock.calls).toEqual([[1], [0]]);
+    expect(vm.tabAnnouncement).toBe('照片');
   });
 
   it('on enter, loads again only the tab of the current page, and nothing on the first', async () => {

@@ -7,6 +7,7 @@ import { PartLoad } from '../core/partLoad';
 import { reportNetworkTrouble } from '../services/actionFailure';
 import { isNotFound } from '../services/transport';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
+import { tagName } from '../tagging/tagTypeChoices';
 import { SignalBus } from '../core/signals';
 import type { DetailSignalMap, DetailSignals } from './detailSignals';
 import { fallbackActivity, placeholderActivity } from './detailActivities';
@@ -17,6 +18,8 @@ import { PHOTO_TAG_ID, TagTabCtrl, type TagTabScreen } from './tagTabCtrl';
 import type { DetailServices } from './detailServices';
 import { PhotoMenu } from './photoMenu';
 
+/** The photo's own page of the tag pager, as a tab change announces it. */
+export const PHOTO_TAB_NAME = '照片';
 /** How long after a posted tag the pager moves to the tag's page. */
 export const POSTED_TAG_DELAY_MS = 500;
 /** How long after the labels are hidden the pager goes back to the photo tab. */
@@ -39,6 +42,8 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   currentPage = 0;
   /** The tag pager's pages, in page order. */
   tabs: TagTabCtrl[] = [];
+  /** What a screen reader says when the pager's page changes: the tab now shown, by name. */
+  tabAnnouncement = '';
   readonly signals: DetailSignals;
   /** The top bar's "更多" sheet. */
   readonly menu: PhotoMenu;
@@ -127,6 +132,8 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   slideHasChanged(page: number): void {
     if (page === this.currentPage) return;
     this.currentPage = page;
+    const item = this.prodItems[page - 1];
+    this.tabAnnouncement = item ? tagName(item.tag_type, item.title) : PHOTO_TAB_NAME;
     this.signals.emit('tagTabChanged', page);
   }
 

@@ -169,4 +169,21 @@ describe('ImageTag', () => {
     expect(document.activeElement).toBe(picture.element);
     expect(posted).toEqual([]);
   });
+
+  it('marks the tapped label as the selected one', async () => {
+    const { wrapper, items } = mountTagging();
+    items[0]!.show = true;
+    items[1]!.show = true;
+    await nextTick();
+    const [first, second] = wrapper.findAll('.tag-label');
+    expect([first!.attributes('aria-pressed'), second!.attributes('aria-pressed')]).toEqual([
+      'false',
+      'false',
+    ]);
+    await second!.trigger('click');
+    expect([first!.attributes('aria-pressed'), second!.attributes('aria-pressed')]).toEqual([
+      'false',
+      'true',
+    ]);
+  });
 });
