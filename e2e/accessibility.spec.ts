@@ -308,6 +308,70 @@ test('a screen change by a tap puts the focus on the new title, without a ring a
   await expect(title(page)).toBeFocused();
 });
 
+/** The ring drawn around the focused element (inside shadow roots too) and its contrast with `behind`. */
+async function focusRing(page: Page, behind: string): Promise<{ width: number; contrast: number }> {
+  return page.evaluate((behindSelector) => {
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    if (!focused) throw new Error('nothing has the focus');
+    const style = getComputedStyle(focused);
+    const toRgb = (colour: string) => {
+      const probe = document.createElement('i');
+      probe.style.color = colour;
+      document.body.append(probe);
+      const rgb = getComputedStyle(probe)
+        .color.match(/\d+(\.\d+)?/g)!
+        .slice(0, 3)
+        .map(Number);
+      probe.remove();
+      return rgb;
+    };
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const around = [...document.querySelectorAll(behindSelector)].find(
+      (element) => element.getClientRects().length,
+    );
+    if (!around) throw new Error(`no ${behindSelector} is shown`);
+    const background = getComputedStyle(around).backgroundColor;
+    const [lighter, darker] = [luminance(toRgb(style.outlineColor)), luminance(toRgb(background))].sort(
+      (a, b) => b - a,
+    );
+    return {
+      width: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+      contrast: (lighter! + 0.05) / (darker! + 0.05),
+    };
+  }, behind);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`focus rings on the top bar and in an action sheet stand out at 3:1, ${colorScheme}`, async ({
+    page,
+    request,
+    service,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openPhoto(page, await photoWithProductTag(graph(request, service)));
+    await screen(page, '潮拍详情');
+    await tabTo(page, visible(page.locator('ion-header').getByRole('button', { name: '更多' })));
+    const barRing = await focusRing(page, 'ion-toolbar.top-bar');
+    expect(barRing.width).toBeGreaterThanOrEqual(2);
+    expect(barRing.contrast).toBeGreaterThanOrEqual(3);
+
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: '分享' })).toBeVisible();
+    await tabTo(page, sheet.getByRole('button', { name: '分享' }));
+    const sheetRing = await focusRing(page, 'ion-action-sheet .action-sheet-group');
+    expect(sheetRing.width).toBeGreaterThanOrEqual(2);
+    expect(sheetRing.contrast).toBeGreaterThanOrEqual(3);
+  });
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 
 async function boxOf(locator: Locator): Promise<Box> {
