@@ -407,6 +407,8 @@ test.describe('taps land where they are aimed', () => {
     await expect(selector).toBeVisible();
     await expect(hint).toBeHidden();
 
+    // The picture's bottom edge in view, above the tab bar.
+    await frame(page).evaluate((element) => element.scrollIntoView({ block: 'end' }));
     const picture = await boxOf(frame(page));
     const edges = [
       { name: 'right', x: picture.x + picture.width - 3, y: picture.y + 120 },
@@ -424,6 +426,28 @@ test.describe('taps land where they are aimed', () => {
       await expect(box.getByRole('textbox', { name: '标签名称' })).toBeFocused();
       expect(inside(await boxOf(box), picture), `the box after a tap at the ${edge.name} edge`).toBe(true);
     }
+
+    // At the bottom-right corner, a long title: the box grows with it, from its first character,
+    // clear of its point and in view above the tab bar.
+    await page.touchscreen.tap(picture.x + picture.width - 3, picture.y + picture.height - 3);
+    await selector.getByRole('button', { name: '人物' }).click();
+    const box = visible(page.locator('.tag-box'));
+    const input = box.getByRole('textbox', { name: '标签名称' });
+    const narrow = await boxOf(box);
+    await input.pressSequentially('格纹西装外套配牛仔裤');
+    await expect.poll(async () => (await boxOf(box)).width).toBeGreaterThan(narrow.width * 2);
+    expect(await input.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+    const grown = await boxOf(box);
+    expect(inside(grown, picture)).toBe(true);
+    const points = await visible(page.locator('.tag-point')).all();
+    const point = await boxOf(points.at(-1)!);
+    const apart =
+      grown.x >= point.x + point.width ||
+      grown.x + grown.width <= point.x ||
+      grown.y >= point.y + point.height ||
+      grown.y + grown.height <= point.y;
+    expect(apart, 'the box clear of its point').toBe(true);
+    expect(grown.y + grown.height).toBeLessThanOrEqual((await boxOf(page.locator('#qelmor-tabs'))).y);
   });
 
   test('a photo opened in landscape fits the width after a turn to portrait, with its tags at their places', async ({
