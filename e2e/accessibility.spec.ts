@@ -12,6 +12,7 @@ import {
   openChooser,
   openLogIn,
   openPhoto,
+  photoPath,
   signUp,
   tab,
   visible,
@@ -546,6 +547,63 @@ test('at twice the text size the tab bar grows with its labels and buttons keep 
     expect(inside(await boxOf(name), await boxOf(input))).toBe(true);
   }
   expect(await lineCount(forget.locator('.dialog-input .label-text').first())).toBeGreaterThan(1);
+});
+
+/** How many characters the last line of a text holds. */
+const lastLineLength = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const tops: number[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (let index = 0; index < node.textContent!.length; index += 1) {
+        if (/\s/.test(node.textContent![index]!)) continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        tops.push(Math.round(range.getBoundingClientRect().top));
+      }
+    }
+    const last = Math.max(...tops);
+    return tops.filter((top) => top === last).length;
+  });
+
+test('Chinese text leaves no character alone on its last line; titles stay whole on one line at twice the text size', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const [viewer, other] = await Promise.all([signUp(api, { nickname: '看图的人' }), signUp(api)]);
+  await openLogIn(page);
+  await logIn(page, viewer);
+  const warning = page.locator('ion-alert').getByText('拉黑后将不再看到 TA 的内容');
+  for (const size of ['100%', '200%']) {
+    await page.addStyleTag({ content: `html { font-size: ${size} !important; }` });
+    await page.goto(`/#/tab/photos_user/${other.uid}/photos_user`);
+    await visible(page.locator('ion-header').getByRole('button', { name: '更多' })).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '拉黑', exact: true }).click();
+    await expect(warning).toBeVisible();
+    expect(await lineCount(warning), `the warning at ${size}`).toBeGreaterThan(1);
+    expect(await lastLineLength(warning), `the warning's last line at ${size}`).toBeGreaterThanOrEqual(2);
+    await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+
+  // The longest titles, beside a back button and a "更多" button.
+  const photo = await photoWithProductTag(api);
+  for (const [path, name] of [
+    [photoPath(photo), '潮拍详情'],
+    [`/tab/photos_user/${other.uid}/photos_user`, '个人中心'],
+    [`/tab/comments/${photo.uid}/an0`, '评论'],
+  ] as const) {
+    await page.goto(`/#${path}`);
+    await screen(page, name);
+    expect(await lineCount(title(page)), `the title ${name}`).toBe(1);
+    expect(
+      await title(page).evaluate((element) => element.scrollWidth <= element.clientWidth),
+      `the title ${name} shown whole`,
+    ).toBe(true);
+  }
 });
 
 test.describe('motion', () => {
