@@ -49,6 +49,8 @@ test.describe('accounts and the user page', () => {
 
     await expect(anyDialog(page)).toHaveCount(0);
     await expect(visible(page.getByText(`@${demo.nickname}`))).toBeVisible();
+    // The "登录" button that opened the dialog is gone: the focus goes to the screen's title.
+    await expect(visible(page.locator('ion-header h1'))).toBeFocused();
     const card = visible(page.locator('.collect-card'));
     await expect(card.locator('.collect-title')).toHaveText('我的发布');
     await expect(card.locator('.collect-count')).toHaveText(/^共\d+件$/);

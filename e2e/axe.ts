@@ -3,16 +3,17 @@ import axe from 'axe-core';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-const BLOCKING = new Set(['serious', 'critical']);
+/** The WCAG 2.0 to 2.2 rules, levels A and AA, and axe's best practices. */
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /**
- * Runs axe-core over the page as it is shown: a violation of impact "serious" or "critical" fails
- * the journey, the rest is printed. The newer axe-core is handed to the Playwright binding, whose own
+ * Runs axe-core's WCAG 2.2 and best-practice rules over the page as it is shown: any violation fails
+ * the journey, and each is printed. The newer axe-core is handed to the Playwright binding, whose own
  * line needs no newer Node than this machine has.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await animationsEnded(page);
-  const { violations } = await new AxeBuilder({ page, axeSource: axe.source }).analyze();
+  const { violations } = await new AxeBuilder({ page, axeSource: axe.source }).withTags(RULE_TAGS).analyze();
   const lines = violations.map(
     (violation) =>
       `${violation.impact ?? 'unknown'} ${violation.id}: ${violation.help} (${violation.nodes.length}) ` +
@@ -22,10 +23,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         .join(' | '),
   );
   for (const line of lines) console.log(`axe on ${screen}: ${line}`);
-  const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   expect
     .soft(
-      blocking.map((violation) => violation.id),
+      violations.map((violation) => violation.id),
       `axe on ${screen}`,
     )
     .toEqual([]);

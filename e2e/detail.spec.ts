@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { expectWcag22 } from './axe';
 import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
-import { logIn, openPhoto, photoPicture as picture, signUp, visible } from './journey';
+import { logIn, openPhoto, photoPicture as picture, publish, signUp, visible } from './journey';
 
 const LIKE_COLOUR = 'rgb(207, 28, 57)';
 
@@ -310,8 +310,14 @@ test('"推荐商品" searches the shop, links the chosen product and opens it', 
   await page.mouse.wheel(0, 2000);
   await expect(products).toHaveCount(36);
 
+  await search.fill('没有这种商品的名字');
+  await search.press('Enter');
+  await expect(visible(dialog.getByText('没有找到相关商品'))).toBeVisible();
+  await expect(products).toHaveCount(0);
+
   await search.fill('风衣');
   await search.press('Enter');
+  await expect(visible(dialog.getByText('没有找到相关商品'))).toHaveCount(0);
   await expect(products.first()).toHaveAttribute('alt', /风衣/);
   for (const title of await products.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt'))))
     expect(title).toContain('风衣');
@@ -363,4 +369,32 @@ test('the comments screen shows every comment and a sent one first, and the coun
 
   await page.goBack();
   await expect(commentButton).toHaveText(String(total + 1));
+});
+
+test('a photo without comments invites the first one, in its tab and on its comments screen', async ({
+  page,
+  request,
+  service,
+}) => {
+  const api = graph(request, service);
+  const account = await signUp(api);
+  const photo = await publish(api, account);
+  await openPhoto(page, photo);
+  const invitation = visible(page.getByText('还没有评论，快来抢沙发'));
+  // (The pager may draw its one page twice, for its loop.)
+  await expect(invitation.first()).toBeVisible();
+
+  await visible(page.getByRole('link', { name: /^评论( \d+)?$/ }))
+    .first()
+    .click();
+  const comments = visible(page.locator('ion-content')).filter({ hasText: '写评论…' });
+  await expect(comments.getByText('还没有评论，快来抢沙发')).toBeVisible();
+  // The box's name stays on the screen as its label, above the box.
+  await expect(visible(page.getByText('写评论…', { exact: true }))).toBeVisible();
+  const box = visible(page.getByRole('textbox', { name: '写评论…' }));
+  await box.fill('沙发');
+  await visible(page.getByRole('button', { name: '发送' })).click();
+  await logIn(page, account);
+  await expect(comments.locator('.comment')).toHaveCount(1);
+  await expect(comments.getByText('还没有评论，快来抢沙发')).toHaveCount(0);
 });

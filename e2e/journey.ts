@@ -21,9 +21,9 @@ export const anyDialog = (page: Page): Locator => visible(page.locator('ion-moda
 /** A dialog by its name: the `ion-modal` whose box (in its shadow root) has it; the content is slotted. */
 export const dialog = (page: Page, name: string): Locator =>
   visible(page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) }));
-/** The native input inside an `ion-input`, which carries the placeholder. */
-export const field = (scope: Locator, placeholder: string): Locator =>
-  scope.locator('input').and(scope.getByPlaceholder(placeholder, { exact: true }));
+/** The native input inside an `ion-input`, by the label it shows. */
+export const field = (scope: Locator, label: string): Locator =>
+  scope.locator('input').and(scope.getByLabel(label, { exact: true }));
 
 /** The route of a photo's screen, as a feed card links to it. */
 export const photoPath = (photo: Photo): string => `/tab/photos/${photo.uid}/${photo.width}/${photo.height}`;
@@ -63,6 +63,19 @@ export async function signUp(
   const password = 'street-look-2024';
   const session = await api.post<Account['session']>('/1/users', { username, password, nickname });
   return { username, password, nickname, uid: session.user.uid, token: session.token, session };
+}
+
+/** Publishes a picture of one colour as the account's newest photo. */
+export async function publish(api: Graph, account: Account): Promise<Photo> {
+  const jpeg = await sharp({ create: { width: 300, height: 400, channels: 3, background: '#3a6ea5' } })
+    .jpeg()
+    .toBuffer();
+  const result = await api.post<{ nodes: Photo[] }>(
+    '/1/images/',
+    { data: jpeg.toString('base64') },
+    account.token,
+  );
+  return result.nodes[0]!;
 }
 
 /** Opens the log-in dialog from the account tab, as a user without a session does. */

@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import sharp from 'sharp';
 import { expectAccessible } from './axe';
 import { expect, test, type ServiceInfo } from './fixtures';
 import { graph, seededPhotos, type Graph, type Photo } from './graphApi';
@@ -8,25 +7,13 @@ import {
   logIn,
   openPhoto,
   photoPath,
+  publish,
   signUp,
   submitLogIn,
   tab,
   visible,
   type Account,
 } from './journey';
-
-/** Publishes a picture of one colour as the account's newest photo. */
-async function publish(api: Graph, account: Account): Promise<Photo> {
-  const jpeg = await sharp({ create: { width: 300, height: 400, channels: 3, background: '#3a6ea5' } })
-    .jpeg()
-    .toBuffer();
-  const result = await api.post<{ nodes: Photo[] }>(
-    '/1/images/',
-    { data: jpeg.toString('base64') },
-    account.session.token,
-  );
-  return result.nodes[0]!;
-}
 
 /** The oldest seeded photo: one that no other journey deletes. */
 async function seededPhoto(api: Graph): Promise<Photo> {
@@ -156,6 +143,8 @@ test.describe('reporting', () => {
 
     await expect(toast(page, '举报成功，我们会尽快处理')).toBeVisible();
     expect(reports).toEqual([{ reason: 'spam' }]);
+    // Two sheets later the focus is back on the button that opened the first.
+    await expect(row.getByRole('button', { name: '更多' })).toBeFocused();
   });
 });
 
@@ -178,6 +167,8 @@ test.describe('deleting what one published', () => {
     await expect(visible(page.locator('.image-tag-picture'))).toBeVisible();
 
     await moreButton(page).click();
+    await expect(sheetButton(page, '分享')).toBeVisible();
+    await expect(sheetButton(page, '举报')).toHaveCount(0);
     await sheetButton(page, '删除照片').click();
     await expect(alertBox(page).getByText('确定要删除这张照片吗？')).toBeVisible();
     await alertBox(page).getByRole('button', { name: '取消' }).click();
@@ -212,12 +203,20 @@ test.describe('deleting what one published', () => {
 
     const row = visible(page.locator('.comment')).filter({ hasText: text });
     const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-    await page.mouse.down();
+    const finger = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+    // A finger held on the row until the sheet has settled; lifted, it brings the click of the
+    // touch, which lands on the sheet's backdrop above the row.
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
     await expect(sheetButton(page, '删除评论')).toBeVisible();
-    await page.mouse.up();
+    await page.waitForTimeout(1000);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(500);
+    await expect(sheetButton(page, '删除评论')).toBeVisible();
     await expect(sheetButton(page, '举报')).toHaveCount(0);
     await sheetButton(page, '删除评论').click();
+    await expect(alertBox(page).getByText('确定删除这条评论？')).toBeVisible();
+    await alertBox(page).getByRole('button', { name: '删除' }).click();
 
     await expect(toast(page, '删除成功')).toBeVisible();
     // The press did not also follow the row's link to its author's page.
@@ -248,6 +247,12 @@ test('blocking a user from their page takes their photos out of the feed; unbloc
   await expect(visible(page.getByText(`@${other.nickname}`))).toBeVisible();
   await moreButton(page).click();
   await expect(sheetButton(page, '举报')).toBeVisible();
+  await sheetButton(page, '拉黑').click();
+  await alertBox(page).getByRole('button', { name: '取消' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await expect(visible(moreButton(page))).toBeFocused();
+
+  await moreButton(page).click();
   await sheetButton(page, '拉黑').click();
   await expect(alertBox(page).getByText('拉黑后将不再看到 TA 的内容')).toBeVisible();
   await alertBox(page).getByRole('button', { name: '拉黑' }).click();

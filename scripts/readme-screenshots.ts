@@ -36,17 +36,31 @@ await shoot(page, 'photo-detail');
 
 await page.getByRole('tab', { name: '个人' }).click();
 await page.getByRole('button', { name: '登录' }).click();
-const userName = page.locator('input[placeholder="手机号码或邮箱"]:visible');
+const userName = page.getByLabel('手机号码或邮箱', { exact: true }).locator('visible=true');
 await userName.waitFor();
 await page.waitForTimeout(500);
 await shoot(page, 'login');
 
 await userName.fill(DEMO_ACCOUNTS[0].username);
 await page
-  .locator('input[placeholder="密码"]:visible')
+  .getByLabel('密码', { exact: true })
+  .locator('visible=true')
   .fill(process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD);
 await page.keyboard.press('Enter');
 await page.getByText('我的发布').waitFor();
 await shoot(page, 'user-page');
+
+// The same app under the phone's dark scheme.
+await page.emulateMedia({ colorScheme: 'dark' });
+await page.goto(`${appUrl}#/tab/photos`);
+await page.locator('.photo-card img').first().waitFor();
+await page.locator('.photo-card a').first().click();
+await page.getByText('发布于').waitFor();
+await page.locator('.image-tag-picture').click();
+// Down to the tag pager, where the dark lists and buttons are.
+await page
+  .locator('ion-content.photo-detail:visible')
+  .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+await shoot(page, 'photo-detail-dark');
 
 await browser.close();

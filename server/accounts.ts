@@ -56,6 +56,8 @@ export class Accounts {
     private readonly outbox: Outbox,
     private readonly now: () => number,
     private readonly hasher: PasswordHasher,
+    /** The address of the page that takes a mailed code, for a user uid and a code. */
+    private readonly resetLink: (userUid: string, code: string) => string,
   ) {
     this.loginFailures = new RateWindows([LOGIN_FAILURES], now);
     this.resetRequests = new RateWindows(RESET_REQUESTS_PER_ADDRESS, now);
@@ -177,8 +179,15 @@ export class Accounts {
         }
         const code = newResetCode();
         resetCodes.issue(user.id, code, now, HOUR);
-        this.outbox.send({ to: user.username, kind, code, time: isoTime(now) });
-        return { status: 'OK', reset_type: kind, user: { uid: uid('user', user.id) } };
+        const userUid = uid('user', user.id);
+        this.outbox.send({
+          to: user.username,
+          kind,
+          code,
+          ...(kind === 'email' ? { link: this.resetLink(userUid, code) } : {}),
+          time: isoTime(now),
+        });
+        return { status: 'OK', reset_type: kind, user: { uid: userUid } };
       })
       .immediate();
   }
@@ -188,6 +197,22 @@ export class Accounts {
    * allows a number of wrong tries of its own; a new code starts afresh.
    */
   async resetPassword(userId: number, password: string, code: string, address: string): Promise<Session> {
+    return this.redeemCode(userId, password, code, address, () => this.session(userId));
+  }
+
+  /** As `resetPassword`, but opens no session: the reset page's way, after which one logs in. */
+  async replacePassword(userId: number, password: string, code: string, address: string): Promise<void> {
+    await this.redeemCode(userId, password, code, address, () => undefined);
+  }
+
+  /** Sets the password if the code is right, ends every session, then does `then`, in one transaction. */
+  private async redeemCode<T>(
+    userId: number,
+    password: string,
+    code: string,
+    address: string,
+    then: () => T,
+  ): Promise<T> {
     const { db, users, tokens, resetCodes } = this.repos;
     const user = users.byId(userId);
     if (!user) throw new HttpError(404, 'No such user');
@@ -196,17 +221,17 @@ export class Accounts {
     const client = addressKey(address);
     this.hasher.refuseWhenBusy(client);
     const hash = await this.hasher.hash(password, client);
-    const session = db
+    const redeemed = db
       .transaction(() => {
         if (users.byId(userId)?.username !== user.username) return undefined;
         if (!resetCodes.take(codeId, userId, this.now())) return undefined;
         users.setPassword(userId, hash);
         tokens.revokeAll(userId);
-        return this.session(userId);
+        return { value: then() };
       })
       .immediate();
-    if (!session) throw new HttpError(401, WRONG_CODE);
-    return session;
+    if (!redeemed) throw new HttpError(401, WRONG_CODE);
+    return redeemed.value;
   }
 
   private newUsername(username: string): string {

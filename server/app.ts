@@ -25,7 +25,7 @@ import { addAuthentication } from './plugins/authenticate';
 import './plugins/graphServices';
 import { Removals } from './removals';
 import { ReportQueue } from './reportQueue';
-import { createRepositories } from './repositories';
+import { createRepositories, type Repositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { annotationRoutes } from './routes/annotations';
 import { featureRoutes } from './routes/features';
@@ -37,6 +37,7 @@ import { removalRoutes } from './routes/removals';
 import { searchRoutes } from './routes/search';
 import { followRoutes } from './routes/follows';
 import { notificationRoutes } from './routes/notifications';
+import { resetLink, resetPageRoutes } from './resetPage';
 import { userRoutes } from './routes/users';
 import { validatorCompiler } from './validation';
 
@@ -56,16 +57,18 @@ export interface BuildOptions {
 
 interface GraphApiOptions {
   config: ServerConfig;
-  db: Db;
+  repos: Repositories;
+  accounts: Accounts;
   mediaBaseUrl: () => string;
-  hasher: PasswordHasher;
 }
 
-const graphApi: FastifyPluginAsync<GraphApiOptions> = async (app, { config, db, mediaBaseUrl, hasher }) => {
-  const repos = createRepositories(db);
+const graphApi: FastifyPluginAsync<GraphApiOptions> = async (
+  app,
+  { config, repos, accounts, mediaBaseUrl },
+) => {
   app.decorate('repos', repos);
   app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl), config.features.includes('captions')));
-  app.decorate('accounts', new Accounts(repos, new Outbox(config.dataDir, config.print), config.now, hasher));
+  app.decorate('accounts', accounts);
   const notifier = new Notifier(repos);
   app.decorate('contributions', new Contributions(repos, notifier, config.now));
   app.decorate('follows', new Follows(repos, notifier, config.now));
@@ -178,6 +181,15 @@ export async function buildApp(
     return listeningBaseUrl;
   };
   await app.register(mediaRoutes, { prefix: '/media', mediaDir: mediaDir(config.dataDir) });
-  await app.register(graphApi, { prefix: GRAPH_PREFIX, config, db, mediaBaseUrl, hasher });
+  const repos = createRepositories(db);
+  const accounts = new Accounts(
+    repos,
+    new Outbox(config.dataDir, config.print),
+    config.now,
+    hasher,
+    (user, code) => resetLink(mediaBaseUrl(), user, code),
+  );
+  await app.register(graphApi, { prefix: GRAPH_PREFIX, config, repos, accounts, mediaBaseUrl });
+  await app.register(resetPageRoutes, { accounts });
   return app;
 }

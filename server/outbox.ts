@@ -5,6 +5,8 @@ export interface OutboxMessage {
   to: string;
   kind: 'email' | 'sms';
   code: string;
+  /** A mail's link to the page that takes the code. */
+  link?: string;
   time: string;
 }
 
@@ -25,7 +27,7 @@ export class Outbox {
   send(message: OutboxMessage): void {
     appendFileSync(outboxFile(this.dataDir), `${JSON.stringify(message)}\n`);
     const channel = message.kind === 'email' ? '重置密码邮件' : '短信验证码';
-    this.print(`[outbox] ${channel} → ${message.to}: ${message.code}`);
+    this.print(`[outbox] ${channel} → ${message.to}: ${message.link ?? message.code}`);
   }
 }
 

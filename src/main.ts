@@ -5,6 +5,7 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.system.css';
 import './app/theme.css';
 import AppShell from './app/AppShell.vue';
 import { composeApp, createServices, type ComposedServices } from './app/composition';

@@ -131,6 +131,7 @@ describe('password reset', () => {
       to: user.username,
       kind,
       code: expect.stringMatching(/^\d{6}$/),
+      ...(kind === 'email' ? { link: expect.stringContaining(`/reset?user=${user.uid}&code=`) } : {}),
       time: expect.any(String),
     });
 

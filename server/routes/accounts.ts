@@ -3,10 +3,12 @@ import { HttpError } from '../httpError';
 import { idFromPath, stringBody, stringMember, uidParams, type UidParams } from './schemas';
 
 const username = { minLength: 1, maxLength: 100 };
+export const PASSWORD_MAX_LENGTH = 200;
+export const NEW_PASSWORD_MIN_LENGTH = 8;
 /** A password as it is checked at log-in: accounts made before the length rule keep theirs. */
-export const password = { minLength: 1, maxLength: 200, anyText: true };
+export const password = { minLength: 1, maxLength: PASSWORD_MAX_LENGTH, anyText: true };
 /** A password as it is chosen, at sign-up and reset. */
-const newPassword = { ...password, minLength: 8 };
+const newPassword = { ...password, minLength: NEW_PASSWORD_MIN_LENGTH };
 
 /** Answers that carry a session token are kept by no cache. */
 async function noStore(_request: FastifyRequest, reply: FastifyReply) {

@@ -1,3 +1,4 @@
+import type { ProductKind } from './catalogue';
 import type { Prng } from './prng';
 
 /** Aspect ratios of the seeded photos: portrait, landscape, square, tall phone shots, 2:3. */
@@ -79,27 +80,38 @@ export function photoSvg(prng: Prng, width: number, height: number): string {
   </svg>`;
 }
 
-/** A garment or accessory on a soft studio background. */
-export function productSvg(prng: Prng, size: number): string {
+/** The drawing of each kind of item, centred on `c`, in units `u` of a thousandth of the picture. */
+const ITEM_SHAPES: Record<ProductKind, (c: number, u: number, color: string) => string> = {
+  coat: (c, u, color) =>
+    `<path d="M ${c - 260 * u} ${800 * u} L ${c - 200 * u} ${250 * u} L ${c - 80 * u} ${200 * u} L ${c} ${300 * u} L ${c + 80 * u} ${200 * u} L ${c + 200 * u} ${250 * u} L ${c + 260 * u} ${800 * u} Z" fill="${color}" /><path d="M ${c} ${300 * u} L ${c} ${800 * u}" stroke="#000000" stroke-opacity="0.25" stroke-width="${8 * u}" />`,
+  top: (c, u, color) =>
+    `<path d="M ${c - 190 * u} ${700 * u} L ${c - 190 * u} ${380 * u} L ${c - 300 * u} ${460 * u} L ${c - 350 * u} ${360 * u} L ${c - 170 * u} ${230 * u} L ${c - 70 * u} ${230 * u} Q ${c} ${290 * u} ${c + 70 * u} ${230 * u} L ${c + 170 * u} ${230 * u} L ${c + 350 * u} ${360 * u} L ${c + 300 * u} ${460 * u} L ${c + 190 * u} ${380 * u} L ${c + 190 * u} ${700 * u} Z" fill="${color}" />`,
+  trousers: (c, u, color) =>
+    `<path d="M ${c - 200 * u} ${200 * u} L ${c + 200 * u} ${200 * u} L ${c + 260 * u} ${820 * u} L ${c + 40 * u} ${820 * u} L ${c} ${380 * u} L ${c - 40 * u} ${820 * u} L ${c - 260 * u} ${820 * u} Z" fill="${color}" />`,
+  skirt: (c, u, color) =>
+    `<path d="M ${c - 150 * u} ${260 * u} L ${c + 150 * u} ${260 * u} L ${c + 320 * u} ${760 * u} L ${c - 320 * u} ${760 * u} Z" fill="${color}" />${[-2, -1, 0, 1, 2].map((k) => `<path d="M ${c + k * 55 * u} ${280 * u} L ${c + k * 120 * u} ${760 * u}" stroke="#000000" stroke-opacity="0.2" stroke-width="${6 * u}" />`).join('')}`,
+  shoe: (c, u, color) =>
+    `<path d="M ${c - 300 * u} ${650 * u} L ${c - 300 * u} ${470 * u} Q ${c - 150 * u} ${430 * u} ${c - 60 * u} ${520 * u} Q ${c + 150 * u} ${560 * u} ${c + 300 * u} ${600 * u} L ${c + 300 * u} ${650 * u} Z" fill="${color}" /><rect x="${c - 300 * u}" y="${650 * u}" width="${600 * u}" height="${40 * u}" fill="#f5f5f5" />`,
+  boot: (c, u, color) =>
+    `<path d="M ${c - 220 * u} ${680 * u} L ${c - 220 * u} ${220 * u} L ${c - 20 * u} ${220 * u} L ${c - 20 * u} ${520 * u} Q ${c + 200 * u} ${540 * u} ${c + 260 * u} ${620 * u} L ${c + 260 * u} ${680 * u} Z" fill="${color}" /><rect x="${c - 220 * u}" y="${680 * u}" width="${480 * u}" height="${50 * u}" fill="#2b2b2b" />`,
+  bag: (c, u, color) =>
+    `<path d="M ${c - 120 * u} ${420 * u} Q ${c} ${200 * u} ${c + 120 * u} ${420 * u}" stroke="${color}" stroke-width="${30 * u}" fill="none" /><rect x="${c - 220 * u}" y="${420 * u}" width="${440 * u}" height="${340 * u}" rx="${40 * u}" fill="${color}" />`,
+  hat: (c, u, color) =>
+    `<ellipse cx="${c}" cy="${620 * u}" rx="${330 * u}" ry="${70 * u}" fill="${color}" /><path d="M ${c - 170 * u} ${620 * u} Q ${c - 170 * u} ${330 * u} ${c} ${330 * u} Q ${c + 170 * u} ${330 * u} ${c + 170 * u} ${620 * u} Z" fill="${color}" />`,
+  scarf: (c, u, color) =>
+    `<rect x="${c - 280 * u}" y="${260 * u}" width="${560 * u}" height="${150 * u}" rx="${60 * u}" fill="${color}" /><rect x="${c + 60 * u}" y="${330 * u}" width="${140 * u}" height="${450 * u}" rx="${30 * u}" fill="${color}" /><path d="M ${c + 70 * u} ${780 * u} L ${c + 70 * u} ${820 * u} M ${c + 130 * u} ${780 * u} L ${c + 130 * u} ${820 * u} M ${c + 190 * u} ${780 * u} L ${c + 190 * u} ${820 * u}" stroke="${color}" stroke-width="${12 * u}" />`,
+};
+
+/** An item of the given kind and colour on a soft studio background. */
+export function productSvg(prng: Prng, size: number, kind: ProductKind, color: string): string {
   const { light, mid } = palette(prng);
-  const color = prng.pick(OUTFIT);
   const c = size / 2;
   const u = size / 1000;
-  const shapes = [
-    // coat
-    `<path d="M ${c - 260 * u} ${800 * u} L ${c - 200 * u} ${250 * u} L ${c - 80 * u} ${200 * u} L ${c} ${300 * u} L ${c + 80 * u} ${200 * u} L ${c + 200 * u} ${250 * u} L ${c + 260 * u} ${800 * u} Z" fill="${color}" />`,
-    // bag
-    `<path d="M ${c - 120 * u} ${420 * u} Q ${c} ${200 * u} ${c + 120 * u} ${420 * u}" stroke="${color}" stroke-width="${30 * u}" fill="none" /><rect x="${c - 220 * u}" y="${420 * u}" width="${440 * u}" height="${340 * u}" rx="${40 * u}" fill="${color}" />`,
-    // shoe
-    `<path d="M ${c - 300 * u} ${650 * u} L ${c - 300 * u} ${470 * u} Q ${c - 150 * u} ${430 * u} ${c - 60 * u} ${520 * u} Q ${c + 150 * u} ${560 * u} ${c + 300 * u} ${600 * u} L ${c + 300 * u} ${650 * u} Z" fill="${color}" /><rect x="${c - 300 * u}" y="${650 * u}" width="${600 * u}" height="${40 * u}" fill="#f5f5f5" />`,
-    // hat
-    `<ellipse cx="${c}" cy="${620 * u}" rx="${330 * u}" ry="${70 * u}" fill="${color}" /><path d="M ${c - 170 * u} ${620 * u} Q ${c - 170 * u} ${330 * u} ${c} ${330 * u} Q ${c + 170 * u} ${330 * u} ${c + 170 * u} ${620 * u} Z" fill="${color}" />`,
-  ];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
     <defs><radialGradient id="bg" cx="0.5" cy="0.4" r="0.8"><stop offset="0" stop-color="${light}" /><stop offset="1" stop-color="${mid}" /></radialGradient></defs>
     <rect width="${size}" height="${size}" fill="url(#bg)" />
     <ellipse cx="${c}" cy="${830 * u}" rx="${300 * u}" ry="${35 * u}" fill="#000000" opacity="0.12" />
-    ${prng.pick(shapes)}
+    ${ITEM_SHAPES[kind](c, u, color)}
   </svg>`;
 }
 

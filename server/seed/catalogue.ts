@@ -33,39 +33,54 @@ export const SHOPS = [
   '晨雾配饰',
 ];
 
+/** The colour words of product titles, each with the colour its picture is drawn in. */
 export const COLOURS = [
-  '黑色',
-  '白色',
-  '燕麦色',
-  '藏青色',
-  '酒红色',
-  '卡其色',
-  '雾霾蓝',
-  '奶油白',
-  '墨绿色',
-  '焦糖色',
-];
+  { name: '黑色', hex: '#1b1b1d' },
+  { name: '白色', hex: '#f4f4f2' },
+  { name: '燕麦色', hex: '#d8c8a8' },
+  { name: '藏青色', hex: '#1f2a44' },
+  { name: '酒红色', hex: '#7b1f2e' },
+  { name: '卡其色', hex: '#b59b6a' },
+  { name: '雾霾蓝', hex: '#7d93a8' },
+  { name: '奶油白', hex: '#f3ead8' },
+  { name: '墨绿色', hex: '#2f4f3f' },
+  { name: '焦糖色', hex: '#a0612b' },
+] as const;
+
+/** The kinds of item a product picture can show; each has a drawing of its own. */
+export const PRODUCT_KINDS = [
+  'coat',
+  'top',
+  'trousers',
+  'skirt',
+  'shoe',
+  'boot',
+  'bag',
+  'hat',
+  'scarf',
+] as const;
+export type ProductKind = (typeof PRODUCT_KINDS)[number];
 
 export const ITEMS = [
-  { name: '羊毛大衣', price: [699, 1599] },
-  { name: '风衣', price: [499, 1299] },
-  { name: '牛仔外套', price: [259, 599] },
-  { name: '针织开衫', price: [199, 459] },
-  { name: '连帽卫衣', price: [159, 399] },
-  { name: '衬衫', price: [129, 329] },
-  { name: '阔腿裤', price: [169, 399] },
-  { name: '百褶半身裙', price: [149, 359] },
-  { name: '帆布鞋', price: [199, 499] },
-  { name: '马丁靴', price: [399, 899] },
-  { name: '运动鞋', price: [399, 1099] },
-  { name: '托特包', price: [229, 799] },
-  { name: '斜挎包', price: [199, 699] },
-  { name: '贝雷帽', price: [89, 199] },
-  { name: '渔夫帽', price: [79, 169] },
-  { name: '羊绒围巾', price: [259, 699] },
-  { name: 'Oversize T恤', price: [79, 199] },
-  { name: 'Denim Jacket', price: [299, 699] },
-] as const;
+  { name: '羊毛大衣', kind: 'coat', price: [699, 1599] },
+  { name: '风衣', kind: 'coat', price: [499, 1299] },
+  { name: '牛仔外套', kind: 'coat', price: [259, 599] },
+  { name: '针织开衫', kind: 'coat', price: [199, 459] },
+  { name: '连帽卫衣', kind: 'top', price: [159, 399] },
+  { name: '衬衫', kind: 'top', price: [129, 329] },
+  { name: '阔腿裤', kind: 'trousers', price: [169, 399] },
+  { name: '百褶半身裙', kind: 'skirt', price: [149, 359] },
+  { name: '帆布鞋', kind: 'shoe', price: [199, 499] },
+  { name: '马丁靴', kind: 'boot', price: [399, 899] },
+  { name: '运动鞋', kind: 'shoe', price: [399, 1099] },
+  { name: '托特包', kind: 'bag', price: [229, 799] },
+  { name: '斜挎包', kind: 'bag', price: [199, 699] },
+  { name: '贝雷帽', kind: 'hat', price: [89, 199] },
+  { name: '渔夫帽', kind: 'hat', price: [79, 169] },
+  { name: '羊绒围巾', kind: 'scarf', price: [259, 699] },
+  { name: 'Oversize T恤', kind: 'top', price: [79, 199] },
+  { name: 'Denim Jacket', kind: 'coat', price: [299, 699] },
+] as const satisfies readonly { name: string; kind: ProductKind; price: readonly [number, number] }[];
 
 export const PEOPLE_TAGS = [
   '街拍达人小林',

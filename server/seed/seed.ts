@@ -7,12 +7,12 @@ import { Notifier } from '../notifier';
 import type { Db } from '../database';
 import type { PictureKind, PictureStore, StagedPicture } from '../media/pictureStore';
 import { Outbox } from '../outbox';
+import { resetLink } from '../resetPage';
 import { hashBeforeServing, poolHasher } from '../passwords';
 import { createRepositories, type Repositories } from '../repositories';
 import { writeTagCoords } from '../tagCoords';
 import { avatarSvg, PHOTO_SHAPES, photoSvg, productSvg } from './artwork';
 import {
-  COLOURS,
   COMMENTS,
   FAVOURITES_TITLE,
   ITEMS,
@@ -23,6 +23,7 @@ import {
   SHOPS,
 } from './catalogue';
 import { DEMO_ACCOUNTS } from './demoAccounts';
+import { planProducts, productLooks, type ProductLook } from './productLooks';
 import { Prng } from './prng';
 
 /** Distinct pictures per photo shape at most; larger seeds reuse them. */
@@ -77,7 +78,7 @@ function roundTo(value: number, places: number): number {
 }
 
 /** The default avatar, one avatar per person, the product pictures, then each shape's photo pool. */
-function drawingsFor(prng: Prng, people: number, poolSize: number): Drawing[] {
+function drawingsFor(prng: Prng, people: number, looks: readonly ProductLook[], poolSize: number): Drawing[] {
   return [
     { kind: 'avatar', svg: avatarSvg(prng, 400, true), width: 400, height: 400 },
     ...Array.from({ length: people }, (): Drawing => ({
@@ -86,9 +87,9 @@ function drawingsFor(prng: Prng, people: number, poolSize: number): Drawing[] {
       width: 400,
       height: 400,
     })),
-    ...Array.from({ length: PRODUCT_PICTURES }, (): Drawing => ({
+    ...looks.map((look): Drawing => ({
       kind: 'product',
-      svg: productSvg(prng, 1080),
+      svg: productSvg(prng, 1080, look.kind, look.colour.hex),
       width: 1080,
       height: 1080,
     })),
@@ -102,19 +103,21 @@ function drawingsFor(prng: Prng, people: number, poolSize: number): Drawing[] {
   ];
 }
 
-/** Shops with products of every kind of item; answers each product's id and item name. */
-function seedProducts(prng: Prng, repos: Repositories, pictureIds: number[]) {
+/**
+ * Shops with products of every kind of item, each shown by a picture of its own kind and colour;
+ * answers each product's id and item name.
+ */
+function seedProducts(prng: Prng, repos: Repositories, looks: readonly ProductLook[], pictureIds: number[]) {
   const shopIds = SHOPS.map((title, i) => repos.products.addShop(title, platformOf(i).name));
-  return Array.from({ length: PRODUCTS }, (_, i) => {
+  return planProducts(prng, looks, PRODUCTS).map(({ item, colour, picture }, i) => {
     const shop = i % SHOPS.length;
-    const item = prng.pick(ITEMS);
     const brand = (SHOPS[shop] as string).replace(/ 官方店$/, '');
     const id = repos.products.add({
       shopId: shopIds[shop] as number,
-      title: `${brand} ${prng.pick(COLOURS)}${item.name}`,
+      title: `${brand} ${colour}${item.name}`,
       price: Math.round(prng.int(item.price[0], item.price[1]) / 10) * 10 - 1,
       url: `https://${platformOf(shop).domain}/item/${100_200 + i * 37}`,
-      pictureId: prng.pick(pictureIds),
+      pictureId: pictureIds[picture] as number,
     });
     return { id, item: item.name as string };
   });
@@ -180,7 +183,13 @@ export async function seedDatabase(db: Db, store: PictureStore, config: ServerCo
   const prng = new Prng(config.seedValue);
   const now = config.now();
   const repos = createRepositories(db);
-  const accounts = new Accounts(repos, new Outbox(config.dataDir, config.print), () => now, poolHasher);
+  const accounts = new Accounts(
+    repos,
+    new Outbox(config.dataDir, config.print),
+    () => now,
+    poolHasher,
+    (user, code) => resetLink(config.publicUrl ?? `http://localhost:${config.apiPort}`, user, code),
+  );
   const contributions = new Contributions(repos, new Notifier(repos), () => now);
 
   const people = [
@@ -196,7 +205,8 @@ export async function seedDatabase(db: Db, store: PictureStore, config: ServerCo
     Math.min(PHOTO_POOL_PER_SHAPE, Math.ceil(config.seedPhotos / PHOTO_SHAPES.length)),
   );
 
-  const drawings = drawingsFor(prng, people.length, poolSize);
+  const looks = productLooks(prng, PRODUCT_PICTURES);
+  const drawings = drawingsFor(prng, people.length, looks, poolSize);
   const [hashes, staged] = await Promise.all([
     Promise.all(people.map((person) => hashBeforeServing(person.password))),
     render(store, drawings),
@@ -227,7 +237,7 @@ export async function seedDatabase(db: Db, store: PictureStore, config: ServerCo
     });
     const demoIds = userIds.slice(0, DEMO_ACCOUNTS.length);
 
-    const products = seedProducts(prng, repos, productPictures);
+    const products = seedProducts(prng, repos, looks, productPictures);
     const photoIds = photoTimes(prng, now, config.seedPhotos).map((time, i) => {
       const owner = i % 4 === 0 ? prng.pick(demoIds) : prng.pick(userIds);
       const photoId = contributions.publish(owner, nextPicture(prng.int(0, photoPools.length - 1)), {}, time);

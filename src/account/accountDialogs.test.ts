@@ -44,12 +44,28 @@ describe('account dialogs: fields', () => {
 
     Object.assign(dialogs.login.user, { username: '  mei@example.com ', password: ' p w ' });
     dialogs.login.login();
-    Object.assign(dialogs.signup.user, { username: ' new@example.com', password: '  ', nickname: ' 小美 ' });
+    Object.assign(dialogs.signup.user, {
+      username: ' new@example.com',
+      password: '        ',
+      nickname: ' 小美 ',
+    });
     dialogs.signup.signup();
     expect(fake.calls.map((call) => [call.method, pathOf(call.url), call.body])).toEqual([
       ['POST', '/me/token', { username: 'mei@example.com', password: ' p w ' }],
-      ['POST', '/1/users', { username: 'new@example.com', password: '  ', nickname: '小美' }],
+      ['POST', '/1/users', { username: 'new@example.com', password: '        ', nickname: '小美' }],
     ]);
+  });
+
+  it.each([
+    ['seven characters', '密码123五六', false],
+    ['seven characters, one outside the BMP', 'abcdef😀', false],
+    ['eight characters', '密码123五六七', true],
+  ])('sign-up with a password of %s: sent %s', async (_case, password, sent) => {
+    const { dialogs, fake } = await setup();
+    Object.assign(dialogs.signup.user, { username: 'mei@example.com', password, nickname: '小美' });
+    dialogs.signup.signup();
+    expect(fake.calls).toHaveLength(sent ? 1 : 0);
+    expect(dialogs.signup.message).toBe(sent ? '' : '密码至少需要 8 位');
   });
 
   it('starts the log-in and forgotten-password user names with the last user name, not the sign-up one', async () => {
@@ -81,7 +97,7 @@ describe('account dialogs: log-in and sign-up outcomes', () => {
       Object.assign(dialogs.login.user, { username: 'mei', password: 'wrong' });
       dialogs.login.login();
       answer(fake.last());
-      Object.assign(dialogs.signup.user, { username: 'mei', password: 'pw', nickname: '小美' });
+      Object.assign(dialogs.signup.user, { username: 'mei', password: 'long-enough', nickname: '小美' });
       dialogs.signup.signup();
       answer(fake.last());
       await settle();

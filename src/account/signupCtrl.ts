@@ -3,7 +3,7 @@ import type { AccountDialogs } from './accountServices';
 import type { AuthenticationService } from '../services/authenticationService';
 import type { DialogHandle } from '../platform/dialogHandle';
 import { ViewModel } from '../core/viewModel';
-import { isFilledPassword, isFilledText } from './dialogFields';
+import { isFilledPassword, isFilledText, isLongEnoughPassword, PASSWORD_TOO_SHORT } from './dialogFields';
 import { switchDialog } from './dialogSwitch';
 import { WRONG_CREDENTIALS } from './loginCtrl';
 
@@ -40,6 +40,11 @@ export class SignupCtrl extends ViewModel {
   signup(): void {
     if (!this.canSignup) return;
     const { username, password, nickname } = this.user;
+    if (!isLongEnoughPassword(password)) {
+      this.message = PASSWORD_TOO_SHORT;
+      return;
+    }
+    this.message = '';
     this.deps.auth.signup(username.trim(), password, nickname.trim());
   }
 

@@ -137,11 +137,26 @@ describe('UserCtrl', () => {
     expect(vm.isLogin).toBe(isLogin);
   });
 
-  it('a user without collections gets an empty card; an empty user list an empty header', async () => {
+  it('a user without collections gets an empty card; an empty user list says the user is gone', async () => {
     const { vm, fake } = await openPage('tab.photos-user', { userId: 'us2', sourceLink: 'photos_user' });
     await answerPath(fake, '/us2', { nodes: [] });
     await answerPath(fake, '/us2/collections', { nodes: [] });
     expect([vm.user, vm.myCollect, vm.collectHref]).toEqual([null, null, undefined]);
+    expect(vm.loads.phase).toBe('missing');
+    expect(fake.pending()).toHaveLength(0);
+  });
+
+  it('a 404 for the user says the user is gone, however the other requests end, and asks nothing again', async () => {
+    const { vm, fake } = await openPage('tab.photos-user', { userId: 'us2', sourceLink: 'photos_user' });
+    fake
+      .pending()
+      .find((call) => call.url.endsWith('/us2'))!
+      .respond(404, {});
+    await settle();
+    for (const call of fake.pending()) call.respond(404, {});
+    await settle();
+    expect(vm.loads.phase).toBe('missing');
+    vm.retry();
     expect(fake.pending()).toHaveLength(0);
   });
 

@@ -18,6 +18,7 @@ import { CARD_COLLECTIONS, chooseCardCollection } from './cardCollection';
 import { thumbnailLayout } from './thumbnailLayout';
 import type { AccountServices } from './accountServices';
 import { sentOrReported } from '../services/actionFailure';
+import { isNotFound } from '../services/transport';
 import { CANCEL, MORE, REPORT, reportWithReason } from '../services/reporting';
 import { debugLog } from '../platform/debugLog';
 
@@ -300,9 +301,16 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
   /** Answers for a user the page no longer shows are dropped. */
   private async loadUser(userId: Uid): Promise<void> {
     const acts = this.followActs;
-    const nodes = await this.ctx.services.user.getUserInfo(userId);
+    let nodes: UserNode[];
+    try {
+      nodes = await this.ctx.services.user.getUserInfo(userId);
+    } catch (failure) {
+      if (!isNotFound(failure)) throw failure;
+      nodes = [];
+    }
     if (userId !== this.userId) return;
     const first = nodes[0];
+    if (!first) this.loads.markMissing();
     const shown = this.user;
     // A follow or unfollow made while the answer was on its way has the last word.
     const kept =

@@ -71,6 +71,20 @@ describe('ProductDetailCtrl', () => {
     expect(screen.browser.open).not.toHaveBeenCalled();
   });
 
+  it('keeps the screen up when only the activity fails, and asks for it again on a retry', async () => {
+    const { vm, activities, product } = openProduct();
+    await activities.fail();
+    await product.answer([PRODUCT]);
+    expect(vm.loads.phase).toBe('loaded');
+    vm.retry();
+    expect(activities.argsLog).toHaveLength(2);
+    expect(product.argsLog).toHaveLength(1);
+    await activities.answer([ACTIVITY]);
+    expect(vm.lastActivity).toEqual(ACTIVITY);
+    vm.reconnected();
+    expect(activities.argsLog).toHaveLength(2);
+  });
+
   it('opens the shop page once the product is there, staying on the screen', async () => {
     const { vm, product, browser, nav } = openProduct();
     await product.answer([PRODUCT]);

@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { Navigation, ScreenContext } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
+import { PartLoad } from '../core/partLoad';
 import { type ActivityNode, asUid, type ProductNode, type Uid } from '../services/graph';
 import type { Products } from '../services/products';
 import type { InAppBrowser } from '../platform/ports';
@@ -14,7 +15,9 @@ export class ProductDetailCtrl extends ViewModel {
   readonly picWidthValue: number;
   lastActivity: ActivityNode | undefined = undefined;
   product: ProductNode | undefined = undefined;
+  /** The product: the screen fails with it. Its last activity fails on its own part alone. */
   readonly loads = new ScreenLoads();
+  private readonly lastActivityLoad: PartLoad;
   private readonly nav: Navigation;
   private readonly browser: InAppBrowser;
 
@@ -26,17 +29,19 @@ export class ProductDetailCtrl extends ViewModel {
     this.browser = markRaw(ctx.services.browser);
     const products = markRaw(ctx.services.products);
     // Both asked at once; each answer fills its own part of the screen, in whichever order they come.
-    void this.loads.run(() => this.loadLastActivity(products));
+    this.lastActivityLoad = markRaw(new PartLoad(() => this.loadLastActivity(products)));
+    void this.lastActivityLoad.run();
     void this.loads.run(() => this.loadProduct(products));
   }
 
   /** "重试" and the network's return: asks again for what failed. */
   retry(): void {
     this.loads.retry();
+    this.lastActivityLoad.retry();
   }
 
   reconnected(): void {
-    this.loads.retry();
+    this.retry();
   }
 
   /** The actor's user page, in the photos stack where this screen lives. */

@@ -1,5 +1,8 @@
-/** Where a screen's drawing stands: its loads on their way, all done, or one of them failed. */
-export type LoadPhase = 'loading' | 'loaded' | 'failed';
+/**
+ * Where a screen's drawing stands: its loads on their way, all done, one of them failed, or what the
+ * screen shows is not there (deleted), which no retry mends.
+ */
+export type LoadPhase = 'loading' | 'loaded' | 'failed' | 'missing';
 
 type Load = () => Promise<unknown>;
 
@@ -11,8 +14,10 @@ type Load = () => Promise<unknown>;
 export class ScreenLoads {
   private pending = 0;
   private failed: Load[] = [];
+  private missing = false;
 
   get phase(): LoadPhase {
+    if (this.missing) return 'missing';
     if (this.failed.length) return 'failed';
     return this.pending ? 'loading' : 'loaded';
   }
@@ -22,7 +27,7 @@ export class ScreenLoads {
     try {
       await load();
     } catch {
-      this.failed.push(load);
+      if (!this.missing) this.failed.push(load);
     } finally {
       this.pending -= 1;
     }
@@ -33,8 +38,15 @@ export class ScreenLoads {
     for (const load of this.failed.splice(0)) void this.run(load);
   }
 
+  /** What the screen shows is not there: its other failures no longer matter. */
+  markMissing(): void {
+    this.missing = true;
+    this.failed = [];
+  }
+
   /** Forgets the failures, for a screen that loads everything anew. */
   clear(): void {
     this.failed = [];
+    this.missing = false;
   }
 }

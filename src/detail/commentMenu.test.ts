@@ -69,15 +69,25 @@ describe("a comment's sheet", () => {
     void vm.commentMenu.open(vm.comments[0]!);
     expect(world.sheets.requests).toHaveLength(1);
     await world.sheets.pick('删除评论');
+    expect(world.confirms.ask).toHaveBeenCalledWith({
+      title: '确定删除这条评论？',
+      okText: '删除',
+      cancelText: '取消',
+    });
     expect(world.requests.argsOf('deleteComment')).toEqual([['cm1']]);
     await world.requests.answer('deleteComment', { nodes: [] });
     expect(vm.comments.map((node) => node.uid)).toEqual(['cm2']);
     expect(toastTexts()).toEqual([DELETED]);
   });
 
-  it("keeps a comment whose deletion failed, and reports another's with its reason", async () => {
+  it("keeps a comment whose deletion was cancelled or failed, and reports another's with its reason", async () => {
     world.session.current = sessionOf('us7');
     const vm = await openComments([comment('cm1', 'us8')]);
+    world.confirms.ask.mockResolvedValueOnce(false);
+    void vm.commentMenu.open(vm.comments[0]!);
+    await world.sheets.pick('删除评论');
+    expect(world.requests.pending('deleteComment')).toBe(0);
+
     void vm.commentMenu.open(vm.comments[0]!);
     await world.sheets.pick('删除评论');
     await world.requests.fail('deleteComment', new RequestFailure(500, null));

@@ -3,15 +3,18 @@ import { ViewModel } from '../core/viewModel';
 import type { AnnotationNode, Uid } from '../services/graph';
 import type { SessionStore } from '../services/session';
 import type { Photos } from '../services/photos';
+import type { Confirms } from '../platform/ports';
 import { sentOrReported } from '../services/actionFailure';
 import { CANCEL, MORE, REPORT, reportWithReason, type ReportingServices } from '../services/reporting';
-import { DELETED } from './photoMenu';
+import { DELETE, DELETED } from './photoMenu';
 
 export const DELETE_COMMENT = '删除评论';
+export const CONFIRM_DELETE_COMMENT = '确定删除这条评论？';
 const TOAST_MS = 1500;
 
 export interface CommentMenuServices extends ReportingServices {
   session: Pick<SessionStore, 'get'>;
+  confirms: Confirms;
   photos: Pick<Photos, 'deleteComment'>;
 }
 
@@ -66,6 +69,12 @@ export class CommentMenu extends ViewModel {
   }
 
   private async deleteComment(comment: AnnotationNode, uid: Uid): Promise<void> {
+    const sure = await this.services.confirms.ask({
+      title: CONFIRM_DELETE_COMMENT,
+      okText: DELETE,
+      cancelText: CANCEL,
+    });
+    if (!sure) return;
     if (!(await sentOrReported(this.services.toasts, () => this.services.photos.deleteComment(uid)))) return;
     this.services.toasts.show(DELETED, TOAST_MS);
     this.removed(comment);

@@ -133,11 +133,37 @@ describe('loading', () => {
     expect(vm.pictureIcon).toEqual(listedIcon);
   });
 
-  it('asks for no tags when the photo is not found', async () => {
+  it.each([
+    ['an empty answer', (w: FakeWorld) => w.requests.answer('getPhoto', [])],
+    ['a 404', (w: FakeWorld) => w.requests.fail('getPhoto', new RequestFailure(404, null))],
+  ])('says the photo is gone on %s, with no retry and no tags', async (_name, answer) => {
     const vm = open();
-    await world.requests.answer('getPhoto', []);
+    await world.requests.fail('getPhotoLastActivity');
+    await answer(world);
     expect(world.requests.pending('getPhotoTags')).toBe(0);
     expect(vm.photo).toBeUndefined();
+    expect(vm.loads.phase).toBe('missing');
+    vm.retry();
+    expect(world.requests.pending('getPhoto')).toBe(0);
+  });
+
+  it('keeps the placeholder activity alone when the activity fails, and asks again on a retry', async () => {
+    const vm = open();
+    // An answer without `result` fails as a request does.
+    await world.requests.fail('getPhotoLastActivity', new RequestFailure(200, {}));
+    await world.requests.answer('getPhoto', [photo]);
+    await world.requests.answer('getPhotoTags', []);
+    await world.requests.answer('getPhotoTagComments', { total: 0, nodes: [] });
+    await world.requests.answer('getPhotoTagLikes', { total: 0, nodes: [] });
+    expect(vm.loads.phase).toBe('loaded');
+    expect(vm.lastActivity.subject?.name).toBe(' ');
+
+    vm.reconnected();
+    expect(world.requests.calls.map((call) => call.name)).toEqual(['getPhotoLastActivity']);
+    await world.requests.answer('getPhotoLastActivity', [{ action: 'comment', subject: owner }]);
+    expect(vm.lastActivity.subject).toEqual(owner);
+    vm.retry();
+    expect(world.requests.calls).toHaveLength(0);
   });
 
   it.each([
@@ -285,14 +311,17 @@ describe('pager signals', () => {
     expect([0, 1, 2].map((page) => vm.pageName(page))).toEqual(['照片', '商品：title tgB', '']);
   });
 
-  it('raises tagTabChanged on a change of page only', async () => {
-    const vm = await openLoaded([tag('tgB', 'product')]);
+  it('raises tagTabChanged on a change of page only, and names the tab now shown', async () => {
+    const vm = await openLoaded([tag('tgA', 'people'), tag('tgB', 'product')]);
     const changed = vi.fn();
     vm.signals.on('tagTabChanged', changed);
+    expect(vm.tabAnnouncement).toBe('');
     vm.slideHasChanged(1);
+    expect(vm.tabAnnouncement).toBe('商品：title tgB');
     vm.slideHasChanged(1);
     vm.slideToPage(0);
     expect(changed.mock.calls).toEqual([[1], [0]]);
+    expect(vm.tabAnnouncement).toBe('照片');
   });
 
   it('on enter, loads again only the tab of the current page, and nothing on the first', async () => {

@@ -10,8 +10,10 @@ import {
 import type { ScreenContext, ScreenViewModel } from '../core/screen';
 import { ViewModel } from '../core/viewModel';
 import { ScreenLoads } from '../core/screenLoads';
+import { PartLoad } from '../core/partLoad';
 import { reportNetworkTrouble, tellNetworkTrouble } from '../services/actionFailure';
 import { photoCaption, photoPictureText } from '../services/photoWords';
+import { isNotFound } from '../services/transport';
 import type { ImageData, TagDraft, TagItem } from '../tagging/tagTypes';
 import { tagName } from '../tagging/tagTypeChoices';
 import { SignalBus } from '../core/signals';
@@ -54,12 +56,18 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   currentPage = 0;
   /** The tag pager's pages, in page order. */
   tabs: TagTabCtrl[] = [];
+  /** What a screen reader says when the pager's page changes: the tab now shown, by name. */
+  tabAnnouncement = '';
   readonly signals: DetailSignals;
   /** The top bar's "更多" sheet. */
   readonly menu: PhotoMenu;
-  /** The photo, its last activity, its tags and what its tabs show: the screen fails as a whole. */
+  /**
+   * The photo, its tags and what its tabs show: the screen fails as a whole. The last activity
+   * fails on its own: its row keeps its placeholder.
+   */
   readonly loads = new ScreenLoads();
   private lastActivityMissing = false;
+  private readonly lastActivityLoad = markRaw(new PartLoad(() => this.loadLastActivity()));
   /** The tabs load at their creation: the first enter has nothing to load again. */
   private entered = false;
   private readonly ctx: ScreenContext<DetailServices>;
@@ -101,7 +109,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
     this.signals.on('hideAllTagTabs', () => this.hideAllTagTabs());
     // The screen's own requests go first, in the order in which a shared photo's page sends them
     // ahead (index.html); then the photo tab's.
-    void this.loads.run(() => this.loadLastActivity());
+    void this.lastActivityLoad.run();
     void this.loads.run(() => this.loadPhoto());
     this.addTab(PHOTO_TAG_ID);
   }
@@ -119,11 +127,13 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   /** "重试": asks again for what failed. */
   retry(): void {
     this.loads.retry();
+    this.lastActivityLoad.retry();
   }
 
   /** The network is back: what failed loads again, the product lists of the tabs' dialogs too. */
   reconnected(): void {
     this.loads.retry();
+    this.lastActivityLoad.retry();
     for (const tab of this.tabs) void tab.productLink?.list.retry();
   }
 
@@ -157,6 +167,7 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   slideHasChanged(page: number): void {
     if (page === this.currentPage) return;
     this.currentPage = page;
+    this.tabAnnouncement = this.pageName(page);
     this.signals.emit('tagTabChanged', page);
   }
 
@@ -256,9 +267,18 @@ export class PhotoDetailCtrl extends ViewModel implements ScreenViewModel {
   }
 
   private async loadPhoto(): Promise<void> {
-    const photos = await this.ctx.services.photos.getPhoto(this.photoId);
+    let photos: PhotoNode[];
+    try {
+      photos = await this.ctx.services.photos.getPhoto(this.photoId);
+    } catch (failure) {
+      if (!isNotFound(failure)) throw failure;
+      photos = [];
+    }
     const photo = photos[0];
-    if (!photo) return;
+    if (!photo) {
+      this.loads.markMissing();
+      return;
+    }
     this.photo = photo;
     this.image = photo.icon?.large;
     if (this.pictureIcon?.large !== this.image) this.pictureIcon = photo.icon;

@@ -26,7 +26,7 @@ describe('the photo detail\'s "更多" sheet', () => {
   it.each([
     { who: 'no one', session: null, buttons: ['分享', '举报'] },
     { who: 'another user', session: sessionOf('us8'), buttons: ['分享', '举报'] },
-    { who: 'the owner', session: sessionOf('us7'), buttons: ['分享', '举报', '删除照片'] },
+    { who: 'the owner', session: sessionOf('us7'), buttons: ['分享', '删除照片'] },
   ])('offers $buttons to $who', async ({ session, buttons }) => {
     world.session.current = session;
     const vm = await openDetail();

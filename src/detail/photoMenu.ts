@@ -46,7 +46,7 @@ export function shareContent(path: string, webAppUrl = DEPLOYMENT_SETTINGS.webAp
   return { text: `${SHARE_TEXT}\n${appLinkOf(path)}`, ...(url && { url }) };
 }
 
-/** The photo detail's "更多" sheet: share, report and, on one's own photo, delete. */
+/** The photo detail's "更多" sheet: share, and report or, on one's own photo, delete. */
 export class PhotoMenu extends ViewModel {
   /** True from the tap on "更多" until its sheet, dialog and request are all done: one at a time. */
   busy = false;
@@ -71,7 +71,8 @@ export class PhotoMenu extends ViewModel {
       const choice = await this.services.actionSheets.choose({
         header: '',
         label: MORE,
-        buttons: [SHARE, REPORT, ...(this.isOwnPhoto ? [DELETE_PHOTO] : [])],
+        // One's own photo is not for reporting.
+        buttons: [SHARE, ...(this.isOwnPhoto ? [DELETE_PHOTO] : [REPORT])],
         cancelText: CANCEL,
         destructive: DELETE_PHOTO,
       });

@@ -61,6 +61,11 @@ export class ProductLinkCtrl extends ViewModel {
     void this.list.nextPage();
   }
 
+  /** Every page has come and none held a product: the search found nothing. */
+  get nothingFound(): boolean {
+    return this.list.state === 'done' && this.list.items.length === 0;
+  }
+
   get keyWord(): string {
     return this.query.keyWord.trim().slice(0, KEYWORD_MAX_LENGTH);
   }

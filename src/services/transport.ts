@@ -49,6 +49,11 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
  * The one HTTP client of the app: default headers, JSON in and out, and the auth gate, which holds
  * requests answered 401 until a log-in is confirmed and then sends them again for their callers.
  */
+/** The service answered that what was asked for is not there (or no longer). */
+export function isNotFound(failure: unknown): boolean {
+  return failure instanceof RequestFailure && failure.status === 404;
+}
+
 export class Transport {
   private readonly defaults = new Map<string, string>([
     ['Accept', 'application/json'],

@@ -143,4 +143,47 @@ describe('ImageTag', () => {
     ]);
     expect(wrapper.find('.tag-box').exists()).toBe(false);
   });
+
+  it('by keyboard: the chooser takes the focus; Escape there or in the title box leaves nothing drawn', async () => {
+    const { wrapper, posted } = mountTagging();
+    const picture = wrapper.get('.image-tag-picture-button');
+    await wrapper.get('.tag-mode-button').trigger('click');
+    // The points of the tags already there.
+    const points = wrapper.findAll('.tag-point').length;
+    await picture.trigger('click', { detail: 0 });
+    expect(wrapper.findAll('.tag-point')).toHaveLength(points + 1);
+    const firstChoice = wrapper.get('.tag-type-select button');
+    expect(document.activeElement).toBe(firstChoice.element);
+    await firstChoice.trigger('keydown', { key: 'Escape' });
+    expect(wrapper.find('.tag-type-select').exists()).toBe(false);
+    expect(wrapper.findAll('.tag-point')).toHaveLength(points);
+    expect(document.activeElement).toBe(picture.element);
+
+    await picture.trigger('click', { detail: 0 });
+    await wrapper.get('.tag-type-select img[alt="商品"]').trigger('click');
+    const input = wrapper.get('.tag-box input');
+    await input.setValue('帆布鞋');
+    await input.trigger('keydown', { key: 'Escape' });
+    expect(wrapper.find('.tag-box').exists()).toBe(false);
+    expect(wrapper.findAll('.tag-point')).toHaveLength(points);
+    expect(document.activeElement).toBe(picture.element);
+    expect(posted).toEqual([]);
+  });
+
+  it('marks the tapped label as the selected one', async () => {
+    const { wrapper, items } = mountTagging();
+    items[0]!.show = true;
+    items[1]!.show = true;
+    await nextTick();
+    const [first, second] = wrapper.findAll('.tag-label');
+    expect([first!.attributes('aria-pressed'), second!.attributes('aria-pressed')]).toEqual([
+      'false',
+      'false',
+    ]);
+    await second!.trigger('click');
+    expect([first!.attributes('aria-pressed'), second!.attributes('aria-pressed')]).toEqual([
+      'false',
+      'true',
+    ]);
+  });
 });

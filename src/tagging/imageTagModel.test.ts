@@ -324,17 +324,27 @@ describe('ImageTagModel size and placement', () => {
     expect(model.tagSelectStyle).toEqual({ left: 0, top: 0 });
   });
 
+  // The new point covers x − 2 … x + 6 and y … y + 8 of a tap at (x, y).
   it.each([
-    { tap: [340, 470], box: { left: 300, top: 456 } },
-    { tap: [100, 2], box: { left: 126, top: 0 } },
-  ])('keeps the new-tag box tapped at $tap inside the picture, at $box', ({ tap, box }) => {
-    const { model } = setup();
-    model.toggleTagMode();
-    model.clickImage(tap[0]!, tap[1]!);
-    model.selectTagType('people');
-    model.tagBoxMeasured({ width: 60, height: 24 });
-    expect(model.getPosition('box')).toEqual(box);
-  });
+    { tap: [340, 470], width: 60, box: { left: 258, top: 456 }, side: 'left' },
+    { tap: [100, 2], width: 60, box: { left: 126, top: 0 }, side: 'right' },
+    { tap: [100, 200], width: 200, box: { left: 126, top: 192 }, side: 'right' },
+    { tap: [200, 200], width: 200, box: { left: 160, top: 170 }, side: 'over' },
+    { tap: [357, 477], width: 240, box: { left: 95, top: 456 }, side: 'left' },
+    { tap: [200, 477], width: 240, box: { left: 120, top: 447 }, side: 'over' },
+    { tap: [200, 10], width: 200, box: { left: 160, top: 24 }, side: 'over' },
+  ])(
+    'keeps a $width px new-tag box tapped at $tap inside the picture and off its point, at $box ($side)',
+    ({ tap, width, box, side }) => {
+      const { model } = setup();
+      model.toggleTagMode();
+      model.clickImage(tap[0]!, tap[1]!);
+      model.selectTagType('people');
+      model.tagBoxMeasured({ width, height: 24 });
+      expect(model.getPosition('box')).toEqual(box);
+      expect(model.tagBoxSide).toBe(side);
+    },
+  );
 
   it('keeps a new tag on its spot when the picture is shown at another size', () => {
     const { model, inputs, posted } = setup();

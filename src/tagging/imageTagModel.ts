@@ -3,7 +3,14 @@ import { ViewModel } from '../core/viewModel';
 import type { TaggingSignals } from './taggingSignals';
 import { tagIconGrey, tagIconRed } from '../images';
 import type { TagType } from './tagTypeChoices';
-import { newTagBoxPlace, newTagPointPlace, typeSelectorPlace, type Place, type Size } from './tagPlacement';
+import {
+  newTagBoxPlace,
+  newTagPointPlace,
+  typeSelectorPlace,
+  type BoxSide,
+  type Place,
+  type Size,
+} from './tagPlacement';
 import type { ImageData, Point, TagDraft, TagItem } from './tagTypes';
 import { debugLog } from '../platform/debugLog';
 
@@ -101,13 +108,17 @@ export class ImageTagModel extends ViewModel {
 
   /** The type selector as drawn: it is placed again by its real size. */
   typeSelectorMeasured(size: Size): void {
+    if (sameSize(size, this.selectorSize)) return;
     this.selectorSize = size;
     this.placeTypeSelector();
   }
 
-  /** The new-tag box as drawn: it is kept inside the picture by its real size. */
+  /**
+   * The new-tag box as drawn, measured again as it grows with its title: it is kept inside the picture
+   * and off its point by its real size.
+   */
   tagBoxMeasured(size: Size): void {
-    this.boxSize = size;
+    if (!sameSize(size, this.boxSize)) this.boxSize = size;
   }
 
   setToggleImgButton(): void {
@@ -219,14 +230,35 @@ export class ImageTagModel extends ViewModel {
   getPosition(kind: 'point' | 'box'): Place {
     if (!this.imageWidth || !this.imageHeight) this.setImageSize();
     const position = { x: this.posX, y: this.posY };
-    return kind === 'point'
-      ? newTagPointPlace(position)
-      : newTagBoxPlace(position, this.boxSize, this.pictureSize());
+    return kind === 'point' ? newTagPointPlace(position) : this.tagBoxPlacement().place;
   }
 
-  /** Every key press in the new-tag box: Enter with a title hands the new tag to the host. */
+  /** The side of its point the new-tag box lies on. */
+  get tagBoxSide(): BoxSide {
+    return this.tagBoxPlacement().side;
+  }
+
+  private tagBoxPlacement(): { place: Place; side: BoxSide } {
+    return newTagBoxPlace({ x: this.posX, y: this.posY }, this.boxSize, this.pictureSize());
+  }
+
+  /** Escape in the type chooser or the new-tag box: the new tag is given up, nothing stays drawn. */
+  cancelNewTag(): void {
+    this.showTagType = false;
+    this.lastClickEvent = null;
+    this.closeTagBox();
+  }
+
+  /**
+   * Every key press in the new-tag box: Enter with a title hands the new tag to the host, Escape
+   * gives it up.
+   */
   submitItem(key: KeyPress): void {
     const composing = key.isComposing === true || key.keyCode === IME_KEY_CODE;
+    if (!composing && key.key === 'Escape') {
+      this.cancelNewTag();
+      return;
+    }
     const enter = !composing && (key.keyCode === 13 || key.key === 'Enter');
     const title = this.input.title.trim();
     if (!enter || title === '') return;
@@ -251,4 +283,9 @@ export class ImageTagModel extends ViewModel {
   private setAllShown(show: boolean): void {
     for (const item of this.inputs.items) item.show = show;
   }
+}
+
+// A size measured again as it stays keeps the marks where they are, and their views from drawing again.
+function sameSize(a: Size, b: Size): boolean {
+  return a.width === b.width && a.height === b.height;
 }

@@ -45,14 +45,30 @@ export function newTagPointPlace(position: Point): Place {
   return { left: position.x - 2, top: position.y };
 }
 
+/** Which side of its point the new tag's box lies on: its arrow points from there to the point. */
+export type BoxSide = 'right' | 'left' | 'over';
+
+/** The gap between the new tag's point (8 px high) and a box above or below it. */
+const BOX_POINT_GAP = 6;
+
 /**
- * The new tag's box starts right of its point, like a label; near the right or bottom edge it moves
- * back inside the picture, so that what is typed stays in view.
+ * The new tag's box starts right of its point, like a label. Where it has no room there (near the right
+ * edge, or grown with a long title) it goes to the point's left, mirrored about the point's centre;
+ * a box too wide for either side goes above the point (below it at the top edge), so that it never
+ * covers its point. It stays inside the picture, so that what is typed stays in view.
  */
-export function newTagBoxPlace(position: Point, box: Size, picture: Size): Place {
+export function newTagBoxPlace(position: Point, box: Size, picture: Size): { place: Place; side: BoxSide } {
+  const right = position.x + 26;
+  const left = position.x - 22 - box.width;
+  const side: BoxSide = right + box.width <= picture.width ? 'right' : left >= 0 ? 'left' : 'over';
+  const above = position.y - BOX_POINT_GAP - box.height;
+  const top = side !== 'over' ? position.y - 8 : above >= 0 ? above : position.y + 8 + BOX_POINT_GAP;
   return {
-    left: within(position.x + 26, picture.width - box.width),
-    top: within(position.y - 8, picture.height - box.height),
+    place: {
+      left: side === 'left' ? left : within(right, picture.width - box.width),
+      top: within(top, picture.height - box.height),
+    },
+    side,
   };
 }
 
