@@ -79,7 +79,7 @@ const block = (by: Account, whom: Account) =>
   t.result('POST', '/me/blocks/', { token: by.token, body: { user_id: whom.uid.slice(2) } });
 
 describe('which acts notify', () => {
-  // Commenting and tagging are refused across a block, so those rows of the table have no blocked case.
+  // Commenting, tagging and following are refused across a block, so those rows have no blocked case.
   it.each<[Act, 'someone else' | 'the owner', 'blocked' | 'not blocked', boolean]>([
     ['like', 'someone else', 'not blocked', true],
     ['like', 'the owner', 'not blocked', false],
