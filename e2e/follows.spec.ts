@@ -5,6 +5,7 @@ import {
   photoPath,
   photoPicture,
   publishAs,
+  pullDown,
   signUp,
   tab,
   visible,
@@ -64,6 +65,9 @@ test.describe('following', () => {
     await expect(segment(page, '关注')).toHaveAttribute('aria-selected', 'true');
     await expect(photoCard(page, photo)).toBeVisible();
     await expectAccessible(page, 'feed, "关注" segment');
+    const next = await publishAs(api, a, '#bc4749');
+    await pullDown(page);
+    await expect(photoCard(page, next)).toBeVisible();
     await segment(page, '推荐').click();
     await expect(visible(page.locator('#photo-tab-view a[href^="#/tab/photos/"]')).first()).toBeVisible();
 
@@ -154,6 +158,44 @@ test.describe('messages', () => {
     await visible(page.getByRole('button', { name: '登录', exact: true })).click();
     await logIn(page, a);
     await expect(screenText(page, '还没有消息')).toBeVisible();
+  });
+
+  test('messages come twenty at a time: a failed second page waits for a tap on its row, and a pull asks for page 1', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = graph(request, service);
+    const a = await signUp(api, { nickname: '阿十' });
+    const b = await signUp(api, { nickname: '阿十一' });
+    const photo = await publishAs(api, a);
+    for (let n = 1; n <= 21; n += 1)
+      await api.post(`/${photo.uid}/comments/`, { tag_id: '0', comment: `第${n}条` }, b.token);
+    const isPage = (offset: number) => (url: URL) =>
+      url.pathname.endsWith('/me/notifications') && url.searchParams.get('offset') === String(offset);
+    const secondPage = isPage(20);
+    await page.route(secondPage, (route) => route.fulfill({ status: 500, body: '{}' }));
+
+    await openAs(page, a, '/tab/messages');
+    const rows = visible(page.locator('.message-row'));
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first()).toContainText('评论了你的照片：第21条');
+    await page.mouse.move(180, 320);
+    await page.mouse.wheel(0, 100_000);
+    const retryRow = visible(page.getByRole('button', { name: '加载失败，点击重试' }));
+    await expect(retryRow).toBeVisible();
+    await page.unroute(secondPage);
+    await retryRow.click();
+    await expect(rows).toHaveCount(21);
+    await expect(rows.last()).toContainText('评论了你的照片：第1条');
+
+    await page.mouse.wheel(0, -100_000);
+    await expect(rows.first()).toBeInViewport();
+    const firstPage = page.waitForRequest((sent) => isPage(0)(new URL(sent.url())));
+    await pullDown(page);
+    await firstPage;
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first()).not.toContainText('未读');
   });
 
   test('a deep link opens 消息 once the service has named it; a failed page shows the failure screen and "重试" loads it', async ({
