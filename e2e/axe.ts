@@ -7,12 +7,19 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 /**
  * Runs axe-core over the page as it is shown: a violation of impact "serious" or "critical" fails
- * the journey, the rest is printed. The newer axe-core is handed to the Playwright binding, whose own
- * line needs no newer Node than this machine has.
+ * the journey, the rest is printed. With `strict`, every violation fails, and WCAG 2.2's target-size
+ * rule (off in axe by default) runs too. The newer axe-core is handed to the Playwright binding,
+ * whose own line needs no newer Node than this machine has.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { strict = false }: { strict?: boolean } = {},
+): Promise<void> {
   await animationsEnded(page);
-  const { violations } = await new AxeBuilder({ page, axeSource: axe.source }).analyze();
+  const builder = new AxeBuilder({ page, axeSource: axe.source });
+  if (strict) builder.options({ rules: { 'target-size': { enabled: true } } });
+  const { violations } = await builder.analyze();
   const lines = violations.map(
     (violation) =>
       `${violation.impact ?? 'unknown'} ${violation.id}: ${violation.help} (${violation.nodes.length}) ` +
@@ -22,7 +29,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         .join(' | '),
   );
   for (const line of lines) console.log(`axe on ${screen}: ${line}`);
-  const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+  const blocking = violations.filter((violation) => strict || BLOCKING.has(violation.impact ?? ''));
   expect
     .soft(
       blocking.map((violation) => violation.id),
