@@ -8,12 +8,19 @@ const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag2
 
 /**
  * Runs axe-core's WCAG 2.2 and best-practice rules over the page as it is shown: any violation fails
- * the journey, and each is printed. The newer axe-core is handed to the Playwright binding, whose own
- * line needs no newer Node than this machine has.
+ * the journey, and each is printed. With `strict`, WCAG 2.2's target-size rule (off in axe by
+ * default) runs too. The newer axe-core is handed to the Playwright binding, whose own line needs no
+ * newer Node than this machine has.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  { strict = false }: { strict?: boolean } = {},
+): Promise<void> {
   await animationsEnded(page);
-  const { violations } = await new AxeBuilder({ page, axeSource: axe.source }).withTags(RULE_TAGS).analyze();
+  const builder = new AxeBuilder({ page, axeSource: axe.source }).withTags(RULE_TAGS);
+  if (strict) builder.options({ rules: { 'target-size': { enabled: true } } });
+  const { violations } = await builder.analyze();
   const lines = violations.map(
     (violation) =>
       `${violation.impact ?? 'unknown'} ${violation.id}: ${violation.help} (${violation.nodes.length}) ` +

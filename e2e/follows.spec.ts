@@ -5,6 +5,7 @@ import {
   photoPath,
   photoPicture,
   publishAs,
+  pullDown,
   signUp,
   tab,
   visible,
@@ -56,14 +57,17 @@ test.describe('following', () => {
     await followButton(page, '关注').click();
     await expect(followButton(page, '已关注')).toBeVisible();
     await expect(screenText(page, '关注 0 · 粉丝 1')).toBeVisible();
-    await expectAccessible(page, 'user page with follows');
+    await expectAccessible(page, 'user page with follows', { strict: true });
 
     const photo = await publishAs(api, a, '#6a994e');
     await tab(page, '潮拍').click();
     await segment(page, '关注').click();
     await expect(segment(page, '关注')).toHaveAttribute('aria-selected', 'true');
     await expect(photoCard(page, photo)).toBeVisible();
-    await expectAccessible(page, 'feed, "关注" segment');
+    await expectAccessible(page, 'feed, "关注" segment', { strict: true });
+    const next = await publishAs(api, a, '#bc4749');
+    await pullDown(page);
+    await expect(photoCard(page, next)).toBeVisible();
     await segment(page, '推荐').click();
     await expect(visible(page.locator('#photo-tab-view a[href^="#/tab/photos/"]')).first()).toBeVisible();
 
@@ -71,6 +75,7 @@ test.describe('following', () => {
     await followButton(page, '已关注').click();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('确定不再关注？')).toBeVisible();
+    await expectAccessible(page, 'unfollow confirmation', { strict: true });
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(followButton(page, '已关注')).toBeVisible();
     await followButton(page, '已关注').click();
@@ -81,6 +86,7 @@ test.describe('following', () => {
     await tab(page, '潮拍').click();
     await segment(page, '关注').click();
     await expect(screenText(page, '关注的人还没有发布照片')).toBeVisible();
+    await expectAccessible(page, 'feed, "关注" segment with no photos', { strict: true });
     await expect(photoCard(page, photo)).toHaveCount(0);
   });
 
@@ -95,6 +101,7 @@ test.describe('following', () => {
     await page.goto('/#/tab/photos');
     await segment(page, '关注').click();
     await expect(screenText(page, '登录后查看关注的人的照片')).toBeVisible();
+    await expectAccessible(page, 'feed, "关注" segment without a session', { strict: true });
 
     await page.goto(`/#${userPath(a)}`);
     await followButton(page, '关注').click();
@@ -133,7 +140,7 @@ test.describe('messages', () => {
     await expect(rows.nth(0)).toContainText('未读');
     await read;
     await expect(page.locator('#qelmor-tabs').getByRole('tab', { name: '消息', exact: true })).toBeVisible();
-    await expectAccessible(page, 'messages');
+    await expectAccessible(page, 'messages', { strict: true });
 
     await rows.nth(1).click();
     await expect(photoPicture(page)).toBeVisible();
@@ -150,10 +157,49 @@ test.describe('messages', () => {
     await page.goto('/#/tab/photos');
     await messagesTab(page).click();
     await expect(screenText(page, '登录后查看消息')).toBeVisible();
-    await expectAccessible(page, 'messages without a session');
+    await expectAccessible(page, 'messages without a session', { strict: true });
     await visible(page.getByRole('button', { name: '登录', exact: true })).click();
     await logIn(page, a);
     await expect(screenText(page, '还没有消息')).toBeVisible();
+    await expectAccessible(page, 'messages, none yet', { strict: true });
+  });
+
+  test('messages come twenty at a time: a failed second page waits for a tap on its row, and a pull asks for page 1', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const api = graph(request, service);
+    const a = await signUp(api, { nickname: '阿十' });
+    const b = await signUp(api, { nickname: '阿十一' });
+    const photo = await publishAs(api, a);
+    for (let n = 1; n <= 21; n += 1)
+      await api.post(`/${photo.uid}/comments/`, { tag_id: '0', comment: `第${n}条` }, b.token);
+    const isPage = (offset: number) => (url: URL) =>
+      url.pathname.endsWith('/me/notifications') && url.searchParams.get('offset') === String(offset);
+    const secondPage = isPage(20);
+    await page.route(secondPage, (route) => route.fulfill({ status: 500, body: '{}' }));
+
+    await openAs(page, a, '/tab/messages');
+    const rows = visible(page.locator('.message-row'));
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first()).toContainText('评论了你的照片：第21条');
+    await page.mouse.move(180, 320);
+    await page.mouse.wheel(0, 100_000);
+    const retryRow = visible(page.getByRole('button', { name: '加载失败，点击重试' }));
+    await expect(retryRow).toBeVisible();
+    await page.unroute(secondPage);
+    await retryRow.click();
+    await expect(rows).toHaveCount(21);
+    await expect(rows.last()).toContainText('评论了你的照片：第1条');
+
+    await page.mouse.wheel(0, -100_000);
+    await expect(rows.first()).toBeInViewport();
+    const firstPage = page.waitForRequest((sent) => isPage(0)(new URL(sent.url())));
+    await pullDown(page);
+    await firstPage;
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first()).not.toContainText('未读');
   });
 
   test('a deep link opens 消息 once the service has named it; a failed page shows the failure screen and "重试" loads it', async ({

@@ -143,3 +143,14 @@ export async function openAs(page: Page, account: Account, path: string): Promis
   await page.goto(`/#${path}`);
   await page.reload();
 }
+
+/** Pulls the screen down with a finger, from under the top bar, as a pull-to-refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 180, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(120) });
+  for (let y = 130; y <= 450; y += 20)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

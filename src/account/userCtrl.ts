@@ -268,6 +268,17 @@ export class UserCtrl extends ViewModel implements ScreenViewModel {
     if (uid !== this.userId) return;
     this.blocked = blocked;
     this.blockKnown = true;
+    if (blocked && this.showsFollows) this.followsEnded(asUid(uid));
+  }
+
+  /**
+   * A block ends the follows between the two: the button stops saying "已关注" at once, and the
+   * user's counts are read again, quietly (a failure leaves the page as it is).
+   */
+  private followsEnded(userId: Uid): void {
+    this.followActs += 1;
+    this.setFollowed(false);
+    this.loadUser(userId).catch(() => undefined);
   }
 
   /** The card drops a deleted photo at once; the next page load brings its successor in. */

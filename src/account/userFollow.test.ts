@@ -87,6 +87,15 @@ describe('following from a user page', () => {
     expect(followCalls(fake).map(([method]) => method)).toEqual(['POST', 'POST']);
   });
 
+  it('a block ends the follow: the button and the counts follow at once, then as the service reads them', async () => {
+    const { vm, fake, signals } = await openPage();
+    await answerPath(fake, '/us8', user(true));
+    signals.emit('user.blocked', 'us8');
+    expect([vm.followed, vm.followCounts]).toEqual([false, '关注 5 · 粉丝 2']);
+    await answerPath(fake, '/us8', { nodes: [{ uid: 'us8', name: '小八', followers: 2, following: 4 }] });
+    expect([vm.followed, vm.followCounts]).toEqual([false, '关注 4 · 粉丝 2']);
+  });
+
   it('a failed follow says so and changes nothing', async () => {
     const { vm, fake, toasts } = await openPage();
     await answerPath(fake, '/us8', user(false));

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { asUid, type PhotoNode } from '../services/graph';
 import type { Photos } from '../services/photos';
 import { PhotosCtrl } from './photosCtrl';
@@ -32,7 +32,7 @@ function openFeed({ loggedIn = true, follows = true } = {}) {
 }
 
 describe('the feed\'s "关注" segment', () => {
-  it('asks for nothing until shown, then pages as the feed does; "推荐" keeps its own list', async () => {
+  it('asks for nothing until shown, then pages and refreshes as the feed does; "推荐" keeps its own list', async () => {
     const { vm, feed, following, scroll } = openFeed();
     await feed.answer([photo(1), photo(2)]);
     expect(following.argsLog).toEqual([]);
@@ -45,16 +45,26 @@ describe('the feed\'s "关注" segment', () => {
     void vm.getNextPage();
     expect(following.argsLog[1]).toEqual([10, 10]);
 
+    await following.answer([photo(8)]);
+    vm.reloadData();
+    expect(following.argsLog[2]).toEqual([10, 0]);
+    expect(feed.argsLog).toHaveLength(1);
+    await following.answer([photo(7)]);
+    expect(vm.photos.map((p) => p.uid)).toEqual(['ph7']);
+
     vm.selectSegment('recommended');
     expect(vm.photos.map((p) => p.uid)).toEqual(['ph1', 'ph2']);
     vm.selectSegment('following');
-    expect(following.argsLog).toHaveLength(2);
+    expect(following.argsLog).toHaveLength(3);
   });
 
-  it('without a session asks nothing; a log-in made while it is shown loads it', async () => {
+  it('without a session asks nothing, not even on a pull; a log-in made while it is shown loads it', async () => {
     const { vm, following, session, signals } = openFeed({ loggedIn: false });
     vm.selectSegment('following');
+    const refreshFinished = vi.fn();
+    vm.reloadData(refreshFinished);
     expect([vm.following.isLogin, following.argsLog.length]).toEqual([false, 0]);
+    expect(refreshFinished).toHaveBeenCalled();
     session.current = { token: 't', user: { uid: asUid('us1'), username: 'a' } };
     signals.emit('event:auth-loginConfirmed', {});
     expect(following.argsLog).toHaveLength(1);

@@ -152,7 +152,8 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
 
   /** Pull-to-refresh: page 1 is asked for, and the refresher closes at once, before the answer. */
   reloadData(refreshFinished?: () => void): void {
-    void this.list.refresh();
+    // The "关注" segment without a session has nothing to ask for: it shows its log-in prompt.
+    if (this.list !== this.following.list || this.following.isLogin) void this.list.refresh();
     refreshFinished?.();
   }
 

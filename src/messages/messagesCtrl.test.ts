@@ -99,6 +99,23 @@ describe('MessagesCtrl', () => {
     expect([vm.isLogin, vm.rows]).toEqual([false, []]);
   });
 
+  it("drops a blocked user's rows and a deleted photo's, and pages on from where the service now is", async () => {
+    const { vm, pages, signals } = openMessages();
+    vm.enter();
+    const other = { uid: asUid('us3'), name: '小三' };
+    await pages.answer([
+      node(4, { subject: other }),
+      node(3, { object: { uid: asUid('ph6') } }),
+      node(2),
+      node(1, { action: 'follow', subject: other, object: undefined }),
+    ]);
+    signals.emit('user.blocked', 'us3');
+    signals.emit('photo.deleted', 'ph6');
+    expect(vm.rows.map((row) => row.key)).toEqual(['nt2']);
+    void vm.list.nextPage();
+    expect(pages.argsLog[1]).toEqual([MESSAGES_PER_PAGE, MESSAGES_PER_PAGE - 3]);
+  });
+
   it('a failed first page marks nothing read and waits for "重试"', async () => {
     const { vm, pages, unreadMessages } = openMessages();
     vm.enter();

@@ -52,6 +52,9 @@ export class MessagesCtrl extends ViewModel implements ScreenViewModel {
         this.list.items = [];
         if (this.inView) this.enter();
       }),
+      // The service no longer lists what a blocked user did, nor what was done to a deleted photo.
+      signals.on('user.blocked', (uid) => this.list.remove((node) => node.subject?.uid === uid)),
+      signals.on('photo.deleted', (uid) => this.list.remove((node) => node.object?.uid === uid)),
       signals.on('event:auth-logout-complete', () => {
         this.isLogin = false;
         this.started = false;
