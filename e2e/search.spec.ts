@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { graph } from './graphApi';
-import { jpegFile, logIn, openChooser, signUp, tab } from './journey';
+import { jpegFile, logIn, openChooser, signUp, tab, visible } from './journey';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
@@ -99,4 +99,32 @@ test('a deep link with a keyword searches at once; a failed page is asked again 
       .filter({ visible: true })
       .first(),
   ).toBeVisible();
+});
+
+test('results are paged as the feed is: a failed later page shows its row, and a tap asks it again', async ({
+  page,
+  request,
+  service,
+}) => {
+  // A keyword with more than a page of results: the first page holds ten of the feed's photos.
+  const firstPage = await graph(request, service).get<{ nodes: unknown[] }>('/1/images?limit=10&offset=0');
+  let laterPageFails = true;
+  const asked: string[] = [];
+  await page.route(/\/1\/search\?subtype=photo/, (route) => {
+    const offset = new URL(route.request().url()).searchParams.get('offset') ?? '';
+    asked.push(offset);
+    if (offset === '0') return route.fulfill({ json: { result: firstPage } });
+    if (laterPageFails) return route.fulfill({ status: 500 });
+    return route.fulfill({ json: { result: { nodes: [] } } });
+  });
+  await page.goto('/#/tab/search?q=%E8%A1%97%E6%8B%8D');
+  await expect(visible(page.getByRole('link', { name: /的照片/ })).first()).toBeVisible();
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 20_000);
+  const retryRow = visible(page.getByRole('button', { name: '加载失败，点击重试' }));
+  await expect(retryRow).toBeVisible();
+  laterPageFails = false;
+  await retryRow.click();
+  await expect(retryRow).toHaveCount(0);
+  expect(asked).toEqual(['0', '10', '10']);
 });
