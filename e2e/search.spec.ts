@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { graph } from './graphApi';
 import { jpegFile, logIn, openChooser, signUp, tab, visible } from './journey';
-import { expectAccessible } from './axe';
+import { expectNoViolations } from './axe';
 import { expect, test } from './fixtures';
 
 const searchButton = (page: Page) => page.locator('ion-header').getByRole('button', { name: '搜索' });
@@ -30,7 +30,7 @@ test('a photo published with a caption, a hashtag and a description is found by 
   const captionBox = page.getByRole('textbox', { name: '添加描述，可以用 #话题' });
   await captionBox.fill(caption);
   await page.getByRole('textbox', { name: '图片描述（供视障用户使用）' }).fill(alt);
-  await expectAccessible(page, 'publish with words');
+  await expectNoViolations(page, 'publish with words');
   await page.getByRole('button', { name: '确认发布' }).click();
   await logIn(page, account);
 
@@ -38,14 +38,14 @@ test('a photo published with a caption, a hashtag and a description is found by 
   const detail = page.locator('.photo-detail').filter({ visible: true });
   await expect(detail.getByText(caption)).toBeVisible();
   await expect(detail.getByRole('button', { name: '显示标签' })).toHaveAccessibleDescription(alt);
-  await expectAccessible(page, 'photo detail with a caption');
+  await expectNoViolations(page, 'photo detail with a caption');
 
   await detail.getByRole('link', { name: `#${hashtag}` }).click();
   await expect(page).toHaveURL(new RegExp(`#/tab/search\\?q=${encodeURIComponent(`#${hashtag}`)}$`));
   await expect(searchBox(page)).toHaveValue(`#${hashtag}`);
   const card = page.getByRole('link', { name: `@街拍新人 的照片：${alt}` });
   await expect(card).toBeVisible();
-  await expectAccessible(page, 'photo search results');
+  await expectNoViolations(page, 'photo search results');
   await card.click();
   await expect(detail.getByText(caption)).toBeVisible();
 });
@@ -54,13 +54,13 @@ test('a user found by name opens their page; the keyword is kept and can be clea
   await page.goto('/#/tab/photos');
   await searchButton(page).click();
   await expect(page).toHaveURL(/#\/tab\/search$/);
-  await expectAccessible(page, 'search');
+  await expectNoViolations(page, 'search');
 
   await searchFor(page, '潮拍');
   const results = page.getByRole('group', { name: '搜索结果' });
   await results.getByRole('button', { name: '用户' }).click();
   await expect(results.getByRole('button', { name: '用户' })).toHaveAttribute('aria-pressed', 'true');
-  await expectAccessible(page, 'user search results');
+  await expectNoViolations(page, 'user search results');
   await page.getByRole('link', { name: '@潮拍小编' }).click();
   await expect(page).toHaveURL(/#\/tab\/photos_user\/us\d+\/photos_user$/);
 
@@ -69,12 +69,13 @@ test('a user found by name opens their page; the keyword is kept and can be clea
   await searchButton(page).click();
   const recent = page.getByRole('region', { name: '最近搜索' });
   await expect(recent.getByRole('button', { name: '潮拍' })).toBeVisible();
-  await expectAccessible(page, 'search with recent keywords');
+  await expectNoViolations(page, 'search with recent keywords');
   await recent.getByRole('button', { name: '清除' }).click();
   await expect(recent).toHaveCount(0);
 
   await searchFor(page, '没有这样的东西');
   await expect(page.getByText('没有找到相关内容')).toBeVisible();
+  await expectNoViolations(page, 'search without results');
   await page.reload();
   await expect(searchBox(page)).toBeVisible();
   await expect(
