@@ -28,8 +28,13 @@ test.describe('accounts and the user page', () => {
     page,
     service,
   }) => {
+    // Every start asks once which extensions the service offers: that question is not the prompt's.
+    const featuresAsked = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/1/features'),
+    );
     await page.goto('/');
     await expect(visible(page.locator('a[href^="#/tab/photos/"]')).first()).toBeVisible();
+    await featuresAsked;
     const requests: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(service.apiUrl)) requests.push(request.url());

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
-import { expectWcag22 } from './axe';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
 import { logIn, openPhoto, photoPicture as picture, publish, signUp, visible } from './journey';
@@ -177,7 +177,7 @@ test('a photo link opened cold pages through its tags by swipes and by the dots 
     expect(box.width).toBeGreaterThanOrEqual(24);
     expect(box.height).toBeGreaterThanOrEqual(24);
   }
-  await expectWcag22(page, 'the photo screen');
+  await expectAccessible(page, 'the photo screen');
 });
 
 test('a finger swipes the pages natively, and out past either end loops round', async ({

@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import type { ExtensionOptions } from './extensionTags';
 import { PLAIN_SERVICE_ENV, SERVICE_ENV, type ServiceInfo } from './service';
 
 function serviceInfo(name: string): ServiceInfo {
@@ -7,12 +8,7 @@ function serviceInfo(name: string): ServiceInfo {
   return JSON.parse(text) as ServiceInfo;
 }
 
-export interface WorkerOptions {
-  /**
-   * Whether the service offers the graph API's extensions (true unless a journey says otherwise):
-   * `test.use({ extensions: false })` runs against an app and service without any.
-   */
-  extensions: boolean;
+export interface WorkerOptions extends ExtensionOptions {
   service: ServiceInfo;
 }
 

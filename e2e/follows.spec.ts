@@ -57,14 +57,14 @@ test.describe('following', () => {
     await followButton(page, '关注').click();
     await expect(followButton(page, '已关注')).toBeVisible();
     await expect(screenText(page, '关注 0 · 粉丝 1')).toBeVisible();
-    await expectAccessible(page, 'user page with follows', { strict: true });
+    await expectAccessible(page, 'user page with follows');
 
     const photo = await publishAs(api, a, '#6a994e');
     await tab(page, '潮拍').click();
     await segment(page, '关注').click();
     await expect(segment(page, '关注')).toHaveAttribute('aria-selected', 'true');
     await expect(photoCard(page, photo)).toBeVisible();
-    await expectAccessible(page, 'feed, "关注" segment', { strict: true });
+    await expectAccessible(page, 'feed, "关注" segment');
     const next = await publishAs(api, a, '#bc4749');
     await pullDown(page);
     await expect(photoCard(page, next)).toBeVisible();
@@ -75,7 +75,7 @@ test.describe('following', () => {
     await followButton(page, '已关注').click();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('确定不再关注？')).toBeVisible();
-    await expectAccessible(page, 'unfollow confirmation', { strict: true });
+    await expectAccessible(page, 'unfollow confirmation');
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(followButton(page, '已关注')).toBeVisible();
     await followButton(page, '已关注').click();
@@ -86,7 +86,7 @@ test.describe('following', () => {
     await tab(page, '潮拍').click();
     await segment(page, '关注').click();
     await expect(screenText(page, '关注的人还没有发布照片')).toBeVisible();
-    await expectAccessible(page, 'feed, "关注" segment with no photos', { strict: true });
+    await expectAccessible(page, 'feed, "关注" segment with no photos');
     await expect(photoCard(page, photo)).toHaveCount(0);
   });
 
@@ -101,7 +101,7 @@ test.describe('following', () => {
     await page.goto('/#/tab/photos');
     await segment(page, '关注').click();
     await expect(screenText(page, '登录后查看关注的人的照片')).toBeVisible();
-    await expectAccessible(page, 'feed, "关注" segment without a session', { strict: true });
+    await expectAccessible(page, 'feed, "关注" segment without a session');
 
     await page.goto(`/#${userPath(a)}`);
     await followButton(page, '关注').click();
@@ -140,7 +140,7 @@ test.describe('messages', () => {
     await expect(rows.nth(0)).toContainText('未读');
     await read;
     await expect(page.locator('#qelmor-tabs').getByRole('tab', { name: '消息', exact: true })).toBeVisible();
-    await expectAccessible(page, 'messages', { strict: true });
+    await expectAccessible(page, 'messages');
 
     await rows.nth(1).click();
     await expect(photoPicture(page)).toBeVisible();
@@ -157,11 +157,11 @@ test.describe('messages', () => {
     await page.goto('/#/tab/photos');
     await messagesTab(page).click();
     await expect(screenText(page, '登录后查看消息')).toBeVisible();
-    await expectAccessible(page, 'messages without a session', { strict: true });
+    await expectAccessible(page, 'messages without a session');
     await visible(page.getByRole('button', { name: '登录', exact: true })).click();
     await logIn(page, a);
     await expect(screenText(page, '还没有消息')).toBeVisible();
-    await expectAccessible(page, 'messages, none yet', { strict: true });
+    await expectAccessible(page, 'messages, none yet');
   });
 
   test('messages come twenty at a time: a failed second page waits for a tap on its row, and a pull asks for page 1', async ({

@@ -5,6 +5,7 @@ import { expect, test, type ServiceInfo } from './fixtures';
 import { FEED_CARD } from './firstLoad';
 import { graph, tagsOf } from './graphApi';
 import { logIn, openLogIn, signUp, visible } from './journey';
+import { NEEDS_EXTENSIONS } from './extensionTags';
 
 interface Photo {
   uid: string;
@@ -163,6 +164,29 @@ test('opened once, the app opens offline on the feed, a photo and a user page se
   await expect(visible(page.locator('.user-name')).filter({ hasText: `@${stranger.name}` })).toBeVisible();
   await expect.poll(async () => (await picturesDrawn(page, 'img.user-avatar')).every(Boolean)).toBe(true);
 });
+
+test(
+  'the extensions offered are kept with the other reads: started offline, the feed has its search button',
+  { tag: NEEDS_EXTENSIONS },
+  async ({ page, context }) => {
+    await page.goto('/');
+    await expect(visible(page.locator(FEED_CARD)).first()).toBeVisible();
+    await workerInControl(page);
+    const keptFeatures = () =>
+      page.evaluate(async () => {
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            if (new URL(request.url).pathname.endsWith('/1/features')) return true;
+        return false;
+      });
+    await expect.poll(keptFeatures).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(visible(page.locator(FEED_CARD)).first()).toBeVisible();
+    await expect(page.locator('ion-header').getByRole('button', { name: '搜索' })).toBeVisible();
+  },
+);
 
 test('signing out drops the answers kept for that user', async ({ page, service }) => {
   const account = await signUp(graph(page.request, service), { nickname: '离线的人' });

@@ -3,6 +3,7 @@ import { SignalBus, type AppSignalMap } from '../core/signals';
 import { GraphClient } from './graphClient';
 import { Photos } from './photos';
 import { Products } from './products';
+import { Search } from './search';
 import { RequestFailure, Transport } from './transport';
 import { FakeFetch, settle } from './testing/fakeFetch';
 import { User } from './user';
@@ -22,6 +23,7 @@ function setup() {
     users: new Users(graph),
     user: new User(graph),
     userCollect: new UserCollect(graph),
+    search: new Search(graph),
   };
   return { fake, ...services };
 }
@@ -118,6 +120,34 @@ describe('endpoints', () => {
       'GET',
       '/1/search?subtype=product&query=coat&limit=12&offset=0',
       undefined,
+    ],
+    [
+      'Search.photos',
+      (s) => s.search.photos('#春日穿搭', 10, 20),
+      'GET',
+      '/1/search?subtype=photo&query=%23%E6%98%A5%E6%97%A5%E7%A9%BF%E6%90%AD&limit=10&offset=20',
+      undefined,
+    ],
+    [
+      'Search.users',
+      (s) => s.search.users('a&b', 20, 0),
+      'GET',
+      '/1/search?subtype=user&query=a%26b&limit=20&offset=0',
+      undefined,
+    ],
+    [
+      'postImage with words',
+      (s) => s.photos.postImage('/9j/4AAQ', { caption: '#通勤', alt: '灰色西装' }),
+      'POST',
+      '/1/images/',
+      { data: '/9j/4AAQ', caption: '#通勤', alt: '灰色西装' },
+    ],
+    [
+      'postImage with empty words',
+      (s) => s.photos.postImage('/9j/4AAQ', { caption: '', alt: '' }),
+      'POST',
+      '/1/images/',
+      { data: '/9j/4AAQ' },
     ],
     [
       'updatePhoto',
