@@ -12,6 +12,7 @@ import {
   type Account,
 } from './journey';
 import { expectAccessible } from './axe';
+import { NEEDS_EXTENSIONS } from './extensionTags';
 import { expect, test } from './fixtures';
 import { graph, type Photo } from './graphApi';
 
@@ -39,7 +40,7 @@ async function likeAndComment(page: Page, actor: Account, photo: Photo): Promise
   await expect(visible(page.locator('.comment')).first()).toContainText('这身好看');
 }
 
-test.describe('following', () => {
+test.describe('following', { tag: NEEDS_EXTENSIONS }, () => {
   test('B follows A, sees A\'s new photo under "关注", and stops following after confirming', async ({
     page,
     request,
@@ -111,7 +112,7 @@ test.describe('following', () => {
   });
 });
 
-test.describe('messages', () => {
+test.describe('messages', { tag: NEEDS_EXTENSIONS }, () => {
   test("A sees the badge of B's like and comment, reads both, and a row opens the photo", async ({
     page,
     request,
