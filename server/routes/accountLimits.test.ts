@@ -106,6 +106,25 @@ describe('log-in limits', () => {
       expect((await logIn(turnedAway.username, 'wrong-password', turnedAway.address)).statusCode).toBe(401);
   });
 
+  it('serves a log-in from another address while one address fills its share of the hashing queue', async () => {
+    const user = fresh();
+    await signUp(user.username);
+    const flooder = fresh().address;
+    // Sign-ups of new names, more than the whole queue holds: each asks for a hash, and no limit on
+    // wrong passwords stops them.
+    const flood = Array.from({ length: 40 }, () =>
+      t.graph('POST', '/1/users', {
+        body: { username: fresh().username, password: 'flood-password', nickname: '洪水' },
+        address: flooder,
+      }),
+    );
+    const real = logIn(user.username, 'right-password', user.address);
+    const flooded = (await Promise.all(flood)).map((answer) => answer.statusCode);
+    expect(flooded).toContain(503);
+    expect(flooded.every((status) => [200, 503].includes(status))).toBe(true);
+    expect((await real).statusCode).toBe(200);
+  });
+
   it('counts only wrong passwords', async () => {
     const { username, address } = fresh();
     await signUp(username);
