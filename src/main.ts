@@ -56,7 +56,7 @@ async function start(): Promise<void> {
   runReadySteps(platformReadySteps(analyticsFromSettings()));
   // A tap on a card finds the photo screen's code ready, without its download delaying the cards'
   // pictures.
-  afterFirstPictures(() => prefetchLikelyScreens());
+  afterFirstPictures(() => prefetchLikelyScreens(nav));
   startOfflineSupportLater(services);
 }
 

@@ -63,6 +63,9 @@ const DETAIL_URL = '/tab/photos/ph1/300/400';
 
 afterEach(() => vi.useRealTimers());
 
+/** Lets every promise already settled run its callbacks. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('Navigator: start and deep links', () => {
   it('starts on the feed, building and entering it at once', () => {
     const { nav, log, urls } = setup();
@@ -365,6 +368,46 @@ describe('Navigator: screens', () => {
     expect(log).toEqual(['create tab.photo-detail', 'enter tab.photo-detail']);
     nav.retryScreen(entry);
     expect(fetches).toHaveLength(3);
+  });
+
+  it('builds a screen whose file a prefetch or an earlier show brought within the step that shows it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log: string[] = [];
+    const answers = [false, true];
+    const lazy = async () => {
+      if (!answers.shift()) throw new Error('chunk gone');
+      return { default: { component: {}, create: (ctx: ScreenContext) => new RecordingVm(ctx, log) } };
+    };
+    const { nav } = setup({ 'tab.photo-detail': lazy });
+    nav.followUrl('/tab/photos', 'replace');
+    // A failed prefetch leaves the screen to load its file when shown, and to say so if it fails.
+    nav.prefetchScreen('tab.photo-detail');
+    await settled();
+    nav.go('tab.photo-detail', detail);
+    expect(nav.current?.load).toBe('loading');
+    await vi.waitFor(() => expect(nav.current?.view).not.toBeNull());
+    nav.back();
+    log.length = 0;
+
+    nav.go('tab.photo-detail', { ...detail, photoId: 'ph2' });
+    expect(log).toEqual(['create tab.photo-detail', 'enter tab.photo-detail']);
+    expect(nav.current?.load).toBe('idle');
+  });
+
+  it('prefetches a screen once, and builds it at the tap that shows it', async () => {
+    const log: string[] = [];
+    const lazy = vi.fn(async () => ({
+      default: { component: {}, create: (ctx: ScreenContext) => new RecordingVm(ctx, log) },
+    }));
+    const { nav } = setup({ 'tab.photo-detail': lazy });
+    nav.followUrl('/tab/photos', 'replace');
+    nav.prefetchScreen('tab.photo-detail');
+    await settled();
+    nav.prefetchScreen('tab.photo-detail');
+    log.length = 0;
+    nav.go('tab.photo-detail', detail);
+    expect(log).toEqual(['create tab.photo-detail', 'enter tab.photo-detail']);
+    expect(lazy).toHaveBeenCalledTimes(1);
   });
 
   it('tells every built screen of every stack that the network is back', () => {

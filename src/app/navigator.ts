@@ -78,6 +78,12 @@ export class Navigator implements Navigation {
   private readonly screenListeners = new Set<() => void>();
   /** Entries whose screen has been built or is loading, so that each is built once. */
   private readonly started = new WeakSet<ScreenEntry>();
+  /**
+   * The lazily loaded screens whose file has come: shown again, or after a prefetch, such a screen
+   * is built at once, not a task later behind the frames of the screen change, when a settled
+   * `import()` would hand it over.
+   */
+  private readonly loaded = new Map<RouteName, AppScreenModule>();
   /** Counts the retries of screen files, so that each asks for its file anew. */
   private retries = 0;
   private nextKey = 1;
@@ -291,11 +297,22 @@ export class Navigator implements Navigation {
     this.started.add(entry);
     const source = this.screens[entry.route.name];
     if (!source) return;
-    if (typeof source !== 'function') {
-      this.build(entry, source);
-      return;
-    }
-    this.fetchScreen(entry, source);
+    const module = typeof source === 'function' ? this.loaded.get(entry.route.name) : source;
+    if (module) this.build(entry, module);
+    else if (typeof source === 'function') this.fetchScreen(entry, source);
+  }
+
+  /**
+   * Fetches a lazily loaded screen's file ahead of the tap that shows it. A fetch that fails leaves
+   * the screen to its own load, which tells the failure and offers to try again.
+   */
+  prefetchScreen(route: RouteName): void {
+    const source = this.screens[route];
+    if (typeof source !== 'function' || this.loaded.has(route)) return;
+    source().then(
+      (loaded) => this.loaded.set(route, loaded.default),
+      (error: unknown) => console.log(error),
+    );
   }
 
   /** Fetches a screen's file again after it failed to load; does nothing otherwise. */
@@ -321,6 +338,7 @@ export class Navigator implements Navigation {
     entry.load = 'loading';
     source().then(
       (loaded) => {
+        this.loaded.set(entry.route.name, loaded.default);
         if (!this.started.has(entry)) return;
         entry.load = 'idle';
         this.build(entry, loaded.default);

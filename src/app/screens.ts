@@ -1,5 +1,5 @@
 import type { RouteName } from '../core/routes';
-import type { ScreenSources } from './navigator';
+import type { Navigator, ScreenSources } from './navigator';
 import photosScreen from '../browse/photosScreen';
 
 /**
@@ -25,13 +25,7 @@ export const SCREENS: ScreenSources = {
 /** The screen a tap on the first screen most likely opens: a photo of the feed. */
 const LIKELY_NEXT: readonly RouteName[] = ['tab.photo-detail'];
 
-/**
- * Fetches the code of the likely next screens ahead of the tap that opens them. A fetch that fails
- * leaves the screen to its own load, which tells the failure and offers to try again.
- */
-export function prefetchLikelyScreens(sources: ScreenSources = SCREENS): void {
-  for (const route of LIKELY_NEXT) {
-    const source = sources[route];
-    if (typeof source === 'function') source().catch((error: unknown) => console.log(error));
-  }
+/** Fetches the code of the likely next screens ahead of the tap that opens them. */
+export function prefetchLikelyScreens(nav: Pick<Navigator, 'prefetchScreen'>): void {
+  for (const route of LIKELY_NEXT) nav.prefetchScreen(route);
 }
