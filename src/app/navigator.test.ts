@@ -428,6 +428,29 @@ describe('Navigator: screens', () => {
     expect(fetches).toHaveLength(3);
   });
 
+  it('builds a screen shown before within the step that shows it again, after a failed fetch ahead', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log: string[] = [];
+    const answers = [false, true];
+    const lazy = async () => {
+      if (!answers.shift()) throw new Error('chunk gone');
+      return { default: { component: {}, create: (ctx: ScreenContext) => new RecordingVm(ctx, log) } };
+    };
+    const { nav } = setup({ 'tab.photo-detail': lazy });
+    nav.followUrl('/tab/photos', 'replace');
+    // A failed prefetch leaves the screen to load its file when shown, and to say so if it fails.
+    await nav.preload(['tab.photo-detail']);
+    nav.go('tab.photo-detail', detail);
+    expect(nav.current?.load).toBe('loading');
+    await vi.waitFor(() => expect(nav.current?.view).not.toBeNull());
+    nav.back();
+    log.length = 0;
+
+    nav.go('tab.photo-detail', { ...detail, photoId: 'ph2' });
+    expect(log).toEqual(['create tab.photo-detail', 'enter tab.photo-detail']);
+    expect(nav.current?.load).toBe('idle');
+  });
+
   it('tells every built screen of every stack that the network is back', () => {
     const reconnected: string[] = [];
     const module: ScreenModule = {
