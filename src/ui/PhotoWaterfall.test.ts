@@ -59,6 +59,10 @@ describe('PhotoWaterfall', () => {
     expect(cards[1]?.attributes('style')).toContain('top: 234px; height: 229px');
     const last = cards.at(-1)?.get('img').attributes();
     expect(last).toMatchObject({ loading: 'lazy', fetchpriority: 'auto' });
+    // Below the first screen, the first page's pictures are still fetched at once, and no others.
+    const loading = (uid: string) =>
+      wrapper.find(`a[href^="#/tab/photos/${uid}/"] img`).attributes('loading');
+    expect([loading('p8'), loading('p9'), loading('p10')]).toEqual(['eager', 'eager', 'lazy']);
   });
 
   it('puts each card under the shorter column and keeps placed cards where they are', async () => {
