@@ -16,7 +16,7 @@ import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
 import { prefersReducedMotion } from './platform/motion';
-import { afterFirstPictures } from './platform/pageLoad';
+import { afterFirstPictures, atFirstInput } from './platform/pageLoad';
 
 /**
  * Ionic's components are registered one by one, so Ionic is set up and marked by hand. With less
@@ -54,7 +54,10 @@ async function start(): Promise<void> {
   showFirstScreen(nav);
   createApp(AppShell, { app }).mount('#app');
   runReadySteps(platformReadySteps(analyticsFromSettings()));
-  afterFirstPictures(() => nav.preload(CHOOSER_SCREENS));
+  // A first screen without pictures (the log-in) would leave them unfetched for its time limit.
+  const fetchChooserScreens = () => nav.preload(CHOOSER_SCREENS);
+  afterFirstPictures(fetchChooserScreens);
+  atFirstInput(fetchChooserScreens);
   startOfflineSupportLater(services);
 }
 
