@@ -18,7 +18,7 @@ import { analyticsFromSettings } from './platform/analytics';
 import { handleBackButton } from './platform/backButton';
 import { listenForAppLinks } from './platform/appLinks';
 import { prefersReducedMotion } from './platform/motion';
-import { afterFirstPictures } from './platform/pageLoad';
+import { afterFirstPictures, atFirstInput } from './platform/pageLoad';
 import { debugLog } from './platform/debugLog';
 import { startViewHeight } from './platform/viewHeight';
 
@@ -70,8 +70,11 @@ async function start(): Promise<void> {
   createApp(AppShell, { app }).mount('#app');
   runReadySteps(platformReadySteps(analyticsFromSettings()));
   // A tap on a card, or on 「发布」, finds its screen's code ready, without its download delaying the
-  // cards' pictures.
-  afterFirstPictures(() => nav.preload(SCREENS_AHEAD));
+  // cards' pictures. A first screen without pictures (the log-in) fetches it at the first tap, rather
+  // than at the end of the pictures' time limit.
+  const fetchScreensAhead = () => nav.preload(SCREENS_AHEAD);
+  afterFirstPictures(fetchScreensAhead);
+  atFirstInput(fetchScreensAhead);
   startOfflineSupportLater(services);
   // Which extensions of the graph API the service offers: no screen waits for it. The messages tab's
   // badge is asked for from then on, where the service offers it.

@@ -247,6 +247,22 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
+    name: 'opened on the log-in, a screen without pictures, the first tap on "发布" after it opens the chooser',
+    async run({ page, api }) {
+      const account = await signUp(api, { nickname: '先登录' });
+      await page.open('/#/tab/account');
+      await page.tap({ role: 'button', name: '登录' });
+      await logIn(page, account);
+      await page.dismissChooser(() => page.tap(PUBLISH_TAB));
+      await page.poll(
+        () => page.choosers(),
+        (choosers) => choosers.cancelled === 1,
+        'the chooser to close',
+      );
+      await page.until(selected(FEED_TAB), 'the feed');
+    },
+  },
+  {
     name: 'opened once, the app opens again without a network on the feed and a photo seen before',
     ownStack: true,
     async run({ page, api, cutNetwork }) {

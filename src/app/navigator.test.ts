@@ -373,6 +373,7 @@ describe('Navigator: screens', () => {
 
   it('builds a screen fetched ahead within the call that shows it; one whose fetch failed loads on show', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const log: string[] = [];
     const module = { component: {}, create: (ctx: ScreenContext) => new RecordingVm(ctx, log) };
     const fetches: string[] = [];

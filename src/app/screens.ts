@@ -27,8 +27,8 @@ export const SCREENS: ScreenSources = {
 /**
  * The screens that open the file chooser as they come into view. A browser opens it only within the
  * user's tap (WebKit refuses it after an awaited `import()`), so their files are fetched ahead and
- * their first show is built within the tap: once the first screen has its pictures, and as soon as a
- * screen that leads to one is shown.
+ * their first show is built within the tap: once the first screen has its pictures or at the user's
+ * first tap, whichever comes first, and as soon as a screen that leads to one is shown.
  */
 export const CHOOSER_SCREENS: readonly RouteName[] = ['tab.publish', 'tab.account-setting-photo'];
 export const CHOOSER_SCREENS_FROM: Partial<Record<RouteName, readonly RouteName[]>> = {

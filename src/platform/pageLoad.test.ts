@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPictures } from './pageLoad';
+import { afterFirstPictures, atFirstInput } from './pageLoad';
 
 function picture(loading: 'eager' | 'lazy'): HTMLImageElement {
   const image = document.createElement('img');
@@ -44,6 +44,30 @@ describe('afterFirstPictures', () => {
     await vi.advanceTimersByTimeAsync(3000);
     arrive(picture('eager'));
     await vi.advanceTimersByTimeAsync(3000);
+    expect(task).toHaveBeenCalledOnce();
+  });
+});
+
+describe('atFirstInput', () => {
+  it('runs at the first press, before the pressed element hears of it, and only once', () => {
+    const order: string[] = [];
+    atFirstInput(() => order.push('task'));
+    const tab = document.createElement('button');
+    tab.addEventListener('pointerdown', () => order.push('tab'));
+    document.body.append(tab);
+    expect(order).toEqual([]);
+
+    tab.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    tab.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    window.dispatchEvent(new Event('keydown'));
+    expect(order).toEqual(['task', 'tab', 'tab']);
+    tab.remove();
+  });
+
+  it('runs at a key press as well', () => {
+    const task = vi.fn();
+    atFirstInput(task);
+    document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
     expect(task).toHaveBeenCalledOnce();
   });
 });

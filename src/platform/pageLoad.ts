@@ -35,3 +35,19 @@ export function afterFirstPictures(task: () => unknown, win: Window = window): v
   if (document.readyState === 'complete') check();
   else win.addEventListener('load', check, { once: true });
 }
+
+/**
+ * Runs `task` at the user's first press of a pointer or a key, before the press's own handlers:
+ * someone already acting on the screen no longer waits for it, and the task is ahead of the tap's
+ * end.
+ */
+export function atFirstInput(task: () => unknown, win: Window = window): void {
+  const options = { capture: true, passive: true } as const;
+  const start = () => {
+    win.removeEventListener('pointerdown', start, options);
+    win.removeEventListener('keydown', start, options);
+    void task();
+  };
+  win.addEventListener('pointerdown', start, options);
+  win.addEventListener('keydown', start, options);
+}
