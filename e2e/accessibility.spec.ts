@@ -29,10 +29,10 @@ const title = (page: Page) => page.locator('ion-header h1');
 const labels = (page: Page) => visible(page.locator('.tag-label'));
 const currentTab = (page: Page) => visible(page.locator('swiper-slide.swiper-slide-active'));
 
-/** A screen once its title is shown and the slide that brought it has ended. */
+/** A screen once its title is shown and the slide that brought it (and took the last one away) has ended. */
 async function screen(page: Page, name: string): Promise<void> {
   await expect(title(page)).toHaveText(name);
-  await expect(page.locator('.screen-forward-enter-active, .screen-back-enter-active')).toHaveCount(0);
+  await expect(page.locator('[class*="screen-forward-"], [class*="screen-back-"]')).toHaveCount(0);
 }
 
 async function choosePicture(page: Page, tap: () => Promise<void>): Promise<void> {
@@ -168,11 +168,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screen(page, '设置');
       await expectAccessible(page, 'settings');
       await visible(page.getByRole('link', { name: '用户协议' })).click();
-      await expect(title(page)).not.toHaveText('设置');
+      await screen(page, '用户协议');
       await expectAccessible(page, 'agreement');
       await page.goBack();
       await visible(page.getByRole('link', { name: '关于我们' })).click();
-      await expect(title(page)).not.toHaveText('设置');
+      await screen(page, '关于我们');
       await expectAccessible(page, 'about');
       await page.goBack();
 

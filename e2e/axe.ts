@@ -33,13 +33,15 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 
 /**
  * Waits for every slide and fade to end: a screen still sliding away or a dialog still fading in is
- * not what the user reads. Animations that never end (spinners) are left running.
+ * not what the user reads. A transition the page has marked but not yet started (its `…-active`
+ * classes on, no animation yet) counts too. Animations that never end (spinners) are left running.
  */
 async function animationsEnded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
         () =>
+          document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]').length +
           document
             .getAnimations()
             .filter(
