@@ -13,6 +13,7 @@ import {
   openLogIn,
   openPhoto,
   photoPath,
+  photoPicture,
   signUp,
   tab,
   visible,
@@ -74,6 +75,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openPhoto(page, photo);
       await screen(page, '潮拍详情');
       await expectAccessible(page, 'photo detail');
+      await visible(page.locator('ion-header').getByRole('button', { name: '更多' })).click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByRole('button', { name: '分享' })).toBeVisible();
+      await expectAccessible(page, "the photo's sheet");
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toHaveCount(0);
       await visible(page.getByRole('button', { name: '显示标签' })).click();
       await expect(labels(page).first()).toBeVisible();
       await expectAccessible(page, 'photo detail with its tags');
@@ -99,6 +106,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await visible(page.locator('.tag-mode-button')).click();
       await expect(visible(page.getByText('点击图片 添加标签'))).toBeVisible();
       await expectAccessible(page, 'tag mode');
+      await photoPicture(page).click();
+      await visible(page.locator('.tag-type-select')).getByRole('button', { name: '人物' }).click();
+      await visible(page.getByRole('textbox', { name: '标签名称' })).fill('格纹西装外套');
+      await expectAccessible(page, 'a new tag');
+      await page.keyboard.press('Escape');
+      await expect(visible(page.locator('.tag-box'))).toHaveCount(0);
 
       await visible(page.getByRole('button', { name: '第 1 页' })).click();
       await visible(page.getByRole('link', { name: /^评论/ })).click();
