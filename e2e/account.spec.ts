@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { latestCode, readOutbox } from '../server/outbox';
-import { expectAccessible } from './axe';
+import { expectAccessibleInBothSchemes } from './axe';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { expect, test } from './fixtures';
 import { graph } from './graphApi';
@@ -126,10 +126,7 @@ test.describe('accounts and the user page', () => {
     expect(link).toBeTruthy();
     await page.goto(link!);
     await expect(page.getByRole('heading', { name: '设置新密码' })).toBeVisible();
-    for (const colorScheme of ['light', 'dark'] as const) {
-      await page.emulateMedia({ colorScheme });
-      await expectAccessible(page, `reset page, ${colorScheme}`);
-    }
+    await expectAccessibleInBothSchemes(page, 'reset page');
     await page.getByLabel('新密码', { exact: true }).fill('short');
     await page.getByLabel('再次输入新密码').fill('short');
     // The browser's own check would stop a short password; the page's answer is what is tried here.
