@@ -461,7 +461,27 @@ test.describe('taps land where they are aimed', () => {
       grown.y >= point.y + point.height ||
       grown.y + grown.height <= point.y;
     expect(apart, 'the box clear of its point').toBe(true);
-    expect(grown.y + grown.height).toBeLessThanOrEqual((await boxOf(page.locator('#qelmor-tabs'))).y);
+    const bar = await boxOf(page.locator('#qelmor-tabs'));
+    expect(grown.y + grown.height).toBeLessThanOrEqual(bar.y);
+
+    // The screen as it opens, the picture's foot under the tab bar: a tap just above the bar brings
+    // the box into view above it.
+    await page.keyboard.press('Escape');
+    await expect(box).toHaveCount(0);
+    await visible(page.locator('ion-content')).evaluate(async (content) =>
+      (await (content as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0),
+    );
+    const opened = await boxOf(frame(page));
+    expect(opened.y + opened.height, 'the picture runs under the tab bar').toBeGreaterThan(bar.y + 4);
+    await page.touchscreen.tap(opened.x + opened.width - 3, bar.y - 3);
+    await selector.getByRole('button', { name: '人物' }).click();
+    await expect(input).toBeFocused();
+    await expect
+      .poll(async () => {
+        const shown = await boxOf(box);
+        return shown.y + shown.height;
+      })
+      .toBeLessThanOrEqual(bar.y + 0.5);
   });
 
   test('a photo opened in landscape fits the width after a turn to portrait, with its tags at their places', async ({
