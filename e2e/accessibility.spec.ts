@@ -13,6 +13,7 @@ import {
   openLogIn,
   openPhoto,
   photoPath,
+  photoPicture,
   signUp,
   tab,
   visible,
@@ -30,10 +31,10 @@ const labels = (page: Page) => visible(page.locator('.tag-label'));
 const pager = (page: Page) => visible(page.locator('.tag-pager'));
 const currentTab = (page: Page) => visible(page.locator('.tag-page.current'));
 
-/** A screen once its title is shown and the slide that brought it has ended. */
+/** A screen once its title is shown and the slide that brought it (and took the last one away) has ended. */
 async function screen(page: Page, name: string): Promise<void> {
   await expect(title(page)).toHaveText(name);
-  await expect(page.locator('.screen-forward-enter-active, .screen-back-enter-active')).toHaveCount(0);
+  await expect(page.locator('[class*="screen-forward-"], [class*="screen-back-"]')).toHaveCount(0);
 }
 
 async function choosePicture(page: Page, tap: () => Promise<void>): Promise<void> {
@@ -75,6 +76,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openPhoto(page, photo);
       await screen(page, '潮拍详情');
       await expectAccessible(page, 'photo detail');
+      await visible(page.locator('ion-header').getByRole('button', { name: '更多' })).click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(sheet.getByRole('button', { name: '分享' })).toBeVisible();
+      await expectAccessible(page, "the photo's sheet");
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toHaveCount(0);
       await visible(page.getByRole('button', { name: '显示标签' })).click();
       await expect(labels(page).first()).toBeVisible();
       await expectAccessible(page, 'photo detail with its tags');
@@ -103,6 +110,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await visible(page.locator('.tag-mode-button')).click();
       await expect(visible(page.getByText('点击图片 添加标签'))).toBeVisible();
       await expectAccessible(page, 'tag mode');
+      await photoPicture(page).click();
+      await visible(page.locator('.tag-type-select')).getByRole('button', { name: '人物' }).click();
+      await visible(page.getByRole('textbox', { name: '标签名称' })).fill('格纹西装外套');
+      await expectAccessible(page, 'a new tag');
+      await page.keyboard.press('Escape');
+      await expect(visible(page.locator('.tag-box'))).toHaveCount(0);
 
       await visible(pager(page).getByRole('button', { name: '照片', exact: true })).click();
       await visible(page.getByRole('link', { name: /^评论/ })).click();
@@ -172,11 +185,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screen(page, '设置');
       await expectAccessible(page, 'settings');
       await visible(page.getByRole('link', { name: '用户协议' })).click();
-      await expect(title(page)).not.toHaveText('设置');
+      await screen(page, '用户协议');
       await expectAccessible(page, 'agreement');
       await page.goBack();
       await visible(page.getByRole('link', { name: '关于我们' })).click();
-      await expect(title(page)).not.toHaveText('设置');
+      await screen(page, '关于我们');
       await expectAccessible(page, 'about');
       await page.goBack();
 
@@ -454,7 +467,27 @@ test.describe('taps land where they are aimed', () => {
       grown.y >= point.y + point.height ||
       grown.y + grown.height <= point.y;
     expect(apart, 'the box clear of its point').toBe(true);
-    expect(grown.y + grown.height).toBeLessThanOrEqual((await boxOf(page.locator('#qelmor-tabs'))).y);
+    const bar = await boxOf(page.locator('#qelmor-tabs'));
+    expect(grown.y + grown.height).toBeLessThanOrEqual(bar.y);
+
+    // The screen as it opens, the picture's foot under the tab bar: a tap just above the bar brings
+    // the box into view above it.
+    await page.keyboard.press('Escape');
+    await expect(box).toHaveCount(0);
+    await visible(page.locator('ion-content')).evaluate(async (content) =>
+      (await (content as HTMLIonContentElement).getScrollElement()).scrollTo(0, 0),
+    );
+    const opened = await boxOf(frame(page));
+    expect(opened.y + opened.height, 'the picture runs under the tab bar').toBeGreaterThan(bar.y + 4);
+    await page.touchscreen.tap(opened.x + opened.width - 3, bar.y - 3);
+    await selector.getByRole('button', { name: '人物' }).click();
+    await expect(input).toBeFocused();
+    await expect
+      .poll(async () => {
+        const shown = await boxOf(box);
+        return shown.y + shown.height;
+      })
+      .toBeLessThanOrEqual(bar.y + 0.5);
   });
 
   test('a photo opened in landscape fits the width after a turn to portrait, with its tags at their places', async ({

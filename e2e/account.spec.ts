@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
-import { latestCode } from '../server/outbox';
+import { latestCode, readOutbox } from '../server/outbox';
+import { expectAccessibleInBothSchemes } from './axe';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { expect, test } from './fixtures';
 import { graph } from './graphApi';
@@ -110,6 +111,45 @@ test.describe('accounts and the user page', () => {
     await forget.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('重置密码邮件已发出，请检查您的邮箱')).toBeVisible();
     await expect(anyDialog(page)).toHaveCount(0);
+  });
+
+  test('a forgotten password by e-mail is reset on the page the mail links to; the old password then fails', async ({
+    page,
+    service,
+  }) => {
+    const account = await signUp(graph(page.request, service), { nickname: '忘了邮箱密码' });
+    const login = await openLogIn(page);
+    await login.getByRole('button', { name: '忘记密码？' }).click();
+    const forget = dialog(page, '忘记密码');
+    await field(forget, '用户名（手机号码或邮箱）').fill(account.username);
+    await forget.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('重置密码邮件已发出，请检查您的邮箱')).toBeVisible();
+
+    const link = readOutbox(service.dataDir)
+      .filter((message) => message.to === account.username)
+      .at(-1)?.link;
+    expect(link).toBeTruthy();
+    await page.goto(link!);
+    await expect(page.getByRole('heading', { name: '设置新密码' })).toBeVisible();
+    await expectAccessibleInBothSchemes(page, 'reset page');
+    await page.getByLabel('新密码', { exact: true }).fill('short');
+    await page.getByLabel('再次输入新密码').fill('short');
+    // The browser's own check would stop a short password; the page's answer is what is tried here.
+    await page.locator('form').evaluate((form: HTMLFormElement) => (form.noValidate = true));
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByRole('alert')).toHaveText('密码至少需要 8 位');
+    await page.getByLabel('新密码', { exact: true }).fill('renewed-by-mail-1');
+    await page.getByLabel('再次输入新密码').fill('renewed-by-mail-1');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('密码已重置，请返回应用登录')).toBeVisible();
+
+    await openLogIn(page);
+    await submitLogIn(page, account);
+    await expect(page.getByText('错误的用户名或密码。')).toBeVisible();
+    await dialog(page, '登录').getByRole('button', { name: '关闭' }).click();
+    await openLogIn(page);
+    await logIn(page, { username: account.username, password: 'renewed-by-mail-1' });
+    await expect(visible(page.getByText('@忘了邮箱密码'))).toBeVisible();
   });
 
   test('a forgotten password by SMS code is reset with the code and logs the user in', async ({

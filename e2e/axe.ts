@@ -40,15 +40,25 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .toEqual([]);
 }
 
+/** The same check under the light and the dark scheme, leaving the page light. */
+export async function expectAccessibleInBothSchemes(page: Page, screen: string): Promise<void> {
+  for (const colorScheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expectAccessible(page, `${screen}, ${colorScheme}`);
+  }
+}
+
 /**
  * Waits for every slide and fade to end: a screen still sliding away or a dialog still fading in is
- * not what the user reads. Animations that never end (spinners) are left running.
+ * not what the user reads. A transition the page has marked but not yet started (its `…-active`
+ * classes on, no animation yet) counts too. Animations that never end (spinners) are left running.
  */
 async function animationsEnded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
         () =>
+          document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]').length +
           document
             .getAnimations()
             .filter(

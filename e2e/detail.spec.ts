@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../server/config';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectAccessibleInBothSchemes } from './axe';
 import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
 import { logIn, openPhoto, photoPicture as picture, publish, signUp, visible } from './journey';
@@ -314,6 +314,7 @@ test('"推荐商品" searches the shop, links the chosen product and opens it', 
   await search.press('Enter');
   await expect(visible(dialog.getByText('没有找到相关商品'))).toBeVisible();
   await expect(products).toHaveCount(0);
+  await expectAccessibleInBothSchemes(page, 'a search without results');
 
   await search.fill('风衣');
   await search.press('Enter');
@@ -389,6 +390,7 @@ test('a photo without comments invites the first one, in its tab and on its comm
     .click();
   const comments = visible(page.locator('ion-content')).filter({ hasText: '写评论…' });
   await expect(comments.getByText('还没有评论，快来抢沙发')).toBeVisible();
+  await expectAccessibleInBothSchemes(page, 'comments without any');
   // The box's name stays on the screen as its label, above the box.
   await expect(visible(page.getByText('写评论…', { exact: true }))).toBeVisible();
   const box = visible(page.getByRole('textbox', { name: '写评论…' }));

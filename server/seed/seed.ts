@@ -145,9 +145,9 @@ function seedReactions(context: ReactionContext, photoId: number, owner: number,
     writeTagCoords(roundTo(0.2 + prng.next() * 0.6, 2), roundTo(0.2 + prng.next() * 0.65, 2));
   const tagger = () => (prng.chance(0.6) ? owner : prng.pick(userIds));
 
+  // Two product tags on one photo name two different items: the same one twice would read as a slip.
   const productTags = prng.chance(0.8) ? prng.int(1, 2) : 0;
-  for (let t = 0; t < productTags; t++) {
-    const item = prng.pick(ITEMS).name;
+  for (const { name: item } of prng.sample(ITEMS, productTags)) {
     const tagTime = later();
     const tagId = contributions.placeTag(photoId, tagger(), item, 'product', coords(), tagTime);
     const matching = products.filter((product) => product.item === item);
