@@ -23,10 +23,12 @@ const pager = (page: Page) => page.locator('.tag-pager').filter({ visible: true 
 const dots = (page: Page) => pager(page).locator('.tag-pager-dots').getByRole('button');
 
 /**
- * The pager's box once it is at rest: the screen may still be scrolling to it after a new tag, and a
+ * The pager's box, in view and at rest: the screen may still be scrolling to it after a new tag, and a
  * page still sliding into view is not where the next swipe starts.
  */
 async function restingPagerBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  // Under a tall photo the pager starts below the fold: a finger scrolls to it first.
+  await pager(page).scrollIntoViewIfNeeded();
   const scrolled = () =>
     pager(page)
       .locator('.tag-pager-track')
