@@ -26,7 +26,7 @@ async function feedScrollTop(page: Page): Promise<number> {
 }
 
 test.describe('the navigation shell', () => {
-  test('opens on the feed, with the top bar and the tab bar', async ({ page }) => {
+  test('opens on the feed, with the top bar and the tab bar', async ({ page, extensions }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/tab\/photos$/);
     await expect(topBarTitle(page)).toHaveText('潮拍');
@@ -34,7 +34,8 @@ test.describe('the navigation shell', () => {
     await expect(topBar(page).locator('ion-toolbar')).toHaveCSS('--background', '#e53e59');
 
     const tabs = page.locator('#qelmor-tabs').getByRole('tab');
-    await expect(tabs).toHaveText(['潮拍', '发布', '消息', '个人']);
+    // The messages tab is there only where the service offers messages.
+    await expect(tabs).toHaveText(extensions ? ['潮拍', '发布', '消息', '个人'] : ['潮拍', '发布', '个人']);
     await expect(tab(page, '潮拍')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, '潮拍')).toHaveCSS('color', ACCENT);
     await expect(tab(page, '个人')).toHaveAttribute('aria-selected', 'false');
@@ -104,7 +105,15 @@ test.describe('the navigation shell', () => {
     await page.mouse.move(180, 320);
     await page.mouse.wheel(0, 500);
     await expect.poll(() => feedScrollTop(page)).toBeGreaterThan(200);
-    const scrolled = await feedScrollTop(page);
+    // Read once the scroll has come to rest.
+    let scrolled = -1;
+    await expect
+      .poll(async () => {
+        const before = scrolled;
+        scrolled = await feedScrollTop(page);
+        return scrolled === before;
+      })
+      .toBe(true);
 
     await photoCards(page).nth(3).click();
     await expect(topBarTitle(page)).toHaveText('潮拍详情');

@@ -88,7 +88,8 @@ describe('AppCtrl', () => {
     },
   );
 
-  it('shows the offline state, and reloads failed screens once each time the network comes back', () => {
+  it('shows the offline state, and reloads failed screens each time the network comes back, and once more as it settles', () => {
+    vi.useFakeTimers();
     const { app, network, reconnected } = setup();
     network(true);
     expect(app.online).toBe(true);
@@ -100,5 +101,15 @@ describe('AppCtrl', () => {
     network(true);
     expect(app.online).toBe(true);
     expect(reconnected).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(2_000);
+    expect(reconnected).toHaveBeenCalledTimes(2);
+
+    // Gone again before it settles: nothing more until it is back.
+    network(false);
+    network(true);
+    network(false);
+    vi.advanceTimersByTime(2_000);
+    expect(reconnected).toHaveBeenCalledTimes(3);
+    vi.useRealTimers();
   });
 });

@@ -15,6 +15,9 @@ export const TAB_TITLES: Readonly<Record<TabStackName, string>> = {
   'tab-account': '个人',
 };
 
+/** How long after the network's return the loads that still failed are tried once more. */
+const RECONNECTION_SETTLES_MS = 2_000;
+
 /** A tab of the bar as it is drawn: its title, its badge (empty for none) and its spoken name. */
 export interface TabView {
   stack: TabStackName;
@@ -30,6 +33,7 @@ export class AppCtrl extends ViewModel {
   online = true;
   private readonly signals: AppSignals;
   private readonly unread: AppServices['unreadMessages'];
+  private settling: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     services: AppServices,
@@ -96,11 +100,18 @@ export class AppCtrl extends ViewModel {
     this.nav.retryScreen(entry);
   }
 
-  /** Back online, every screen whose last load failed loads again, once. */
+  /**
+   * Back online, every screen whose last load failed loads again; and once more a moment later, for
+   * the loads that met the connection before it carried anything (the platform says "online" as the
+   * link comes up). A retry touches only what failed.
+   */
   private networkChanged(online: boolean): void {
     const back = online && !this.online;
     this.online = online;
-    if (back) this.nav.reconnected();
+    if (!online) clearTimeout(this.settling);
+    if (!back) return;
+    this.nav.reconnected();
+    this.settling = setTimeout(() => this.nav.reconnected(), RECONNECTION_SETTLES_MS);
   }
 
   selectTab(index: number): void {
