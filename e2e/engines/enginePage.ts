@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-/** What a user finds on the screen: a control by its role and name, a text, or a field by its placeholder. */
+/** What a user finds on the screen: a control by its role and name, a text, or a field by its label. */
 export type Target =
   | { role: string; name: string; exact?: boolean }
   | { text: string }
@@ -38,9 +38,12 @@ function describe(target: Target): string {
   return `the field "${target.field}"`;
 }
 
-/** Whether an element's box lies (partly) across the viewport, rather than on a page beside it. */
+/**
+ * Whether an element's box lies (partly) across the viewport's width, rather than on a page beside
+ * it. Above or below the fold counts: it is a scroll away, and a tap scrolls to it first.
+ */
 const ACROSS_VIEWPORT = `(element) => { const box = element.getBoundingClientRect();
-  return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight; }`;
+  return box.right > 0 && box.left < innerWidth; }`;
 
 /** Whether the element is what a tap at its centre reaches: in view, and under nothing else. */
 const TAPPABLE = `(element) => { const box = element.getBoundingClientRect();

@@ -164,7 +164,7 @@ export const JOURNEYS: Journey[] = [
       );
 
       await page.tap({ role: 'link', name: `评论 ${comments}` });
-      await page.type({ role: 'textbox', name: '评论' }, '这身搭配真好看');
+      await page.type({ role: 'textbox', name: '写评论…' }, '这身搭配真好看');
       await page.tap({ role: 'button', name: '发送' });
       await page.see({ text: '这身搭配真好看' });
     },

@@ -96,6 +96,8 @@
           .join(' '),
       );
     }
+    const own = element.labels?.[0];
+    if (own) return normal((own.querySelector('.label-text') ?? own).textContent);
     return normal(element.textContent) || normal(element.getAttribute('title'));
   }
 
@@ -131,12 +133,15 @@
     });
   }
 
-  /** The shown text field with this placeholder. */
-  function field(placeholder) {
+  /** A field's name: its label (Ionic's inputs wrap the native one in a label), else its placeholder. */
+  const fieldName = (element) => nameOf(element) || normal(element.placeholder);
+
+  /** The shown text field of this name. */
+  function field(name) {
     return [...elements(document)].filter(
       (element) =>
         (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA') &&
-        element.placeholder === placeholder &&
+        fieldName(element) === name &&
         shown(element),
     );
   }

@@ -51,8 +51,9 @@ export function driveSnapPager(
     passive: true,
   });
 
-  // A screen shown again, or turned, lays the row out anew: the current page is put back in view.
-  const resized = new ResizeObserver(() => show(host.currentPage(), true));
+  // A screen shown again, or turned, lays the row out anew: the current page is put back in view, in
+  // the next frame, as a scroll inside the observer's own delivery makes WebKit report a loop.
+  const resized = new ResizeObserver(() => requestAnimationFrame(() => show(host.currentPage(), true)));
   resized.observe(track);
 
   // Mouse and pen: the row follows the drag without snapping, and snaps to a page at the release.
