@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
 import {
   anyDialog,
+  chooserScreenFetched,
   dialog,
   field,
   jpegFile,
@@ -16,6 +17,7 @@ import {
   photoPicture,
   signUp,
   tab,
+  tapPublishTab,
   visible,
 } from './journey';
 
@@ -193,10 +195,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'about');
       await page.goBack();
 
-      await choosePicture(page, () => visible(page.getByText('修改头像')).click());
+      await choosePicture(page, async () => {
+        await chooserScreenFetched(page, 'avatarScreen');
+        await visible(page.getByText('修改头像')).click();
+      });
       await expectAccessible(page, 'avatar');
 
-      await choosePicture(page, () => tab(page, '发布').click());
+      await choosePicture(page, () => tapPublishTab(page));
       await expect(page.getByRole('button', { name: '确认发布' })).toBeVisible();
       await expectAccessible(page, 'publish');
     });

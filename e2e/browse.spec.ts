@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test, type ServiceInfo } from './fixtures';
 import { feed, feedCards, feedScroll, isFeedPageRequest, scrollFeedToEnd } from './feedScreen';
@@ -23,6 +23,14 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   for (let y = 130; y <= 450; y += 20) await page.mouse.move(180, y);
   await page.mouse.up();
+}
+
+/** The service's answer of a feed page without a photo: the feed's end. */
+async function emptyFeedPage(response: Response): Promise<boolean> {
+  if (!new URL(response.url()).pathname.endsWith('/1/images')) return false;
+  const answer = (await response.json().catch(() => undefined)) as
+    { result?: { nodes?: unknown[] } } | undefined;
+  return answer?.result?.nodes?.length === 0;
 }
 
 test.describe('the photo feed', () => {
@@ -86,14 +94,18 @@ test.describe('the photo feed', () => {
     await secondPage;
     await expect(feedCards(page)).toHaveCount(20);
 
-    // Scroll on to the end of the feed, so that the last (empty) page removes the trigger.
-    const emptyPage = page.waitForRequest(isFeedPageRequest(60));
-    for (let cards = 20; cards < 60; cards += 10) {
+    // Scroll on to the end of the feed, so that the last (empty) page removes the trigger. Other
+    // journeys publish to the same service meanwhile: the end is where the service answers no photo.
+    let ended = false;
+    void page.waitForResponse(emptyFeedPage).then(
+      () => (ended = true),
+      () => undefined,
+    );
+    while (!ended) {
+      const cards = await feedCards(page).count();
       await scrollFeedToEnd(page);
-      await expect(feedCards(page)).toHaveCount(cards + 10);
+      await expect.poll(async () => ended || (await feedCards(page).count()) > cards).toBe(true);
     }
-    await scrollFeedToEnd(page);
-    await emptyPage;
     await expect(feed(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
 
     await page.mouse.wheel(0, -100_000);

@@ -1,7 +1,17 @@
 import type { FileChooser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { graph, type Graph } from './graphApi';
-import { backButton, jpegFile, logIn, openChooser, signUp, tab, visible } from './journey';
+import {
+  backButton,
+  chooserScreenFetched,
+  jpegFile,
+  logIn,
+  openChooser,
+  signUp,
+  tab,
+  tapPublishTab,
+  visible,
+} from './journey';
 
 /** How many photos the user's "我的发布" holds; none before the first one is published. */
 async function publishedCount(api: Graph, userId: string): Promise<number> {
@@ -31,7 +41,7 @@ const chosenPicture = (page: Page) => visible(page.locator('img[src^="data:image
 test.describe('publishing a photo', () => {
   test('"发布" opens the picker at once, and cancelling it lands on the feed', async ({ page }) => {
     await page.goto('/#/tab/photos');
-    const chooser = await openChooser(page, () => tab(page, '发布').click());
+    const chooser = await openChooser(page, () => tapPublishTab(page));
     expect(chooser.isMultiple()).toBe(false);
     await cancelChooser(chooser);
     await expect(page).toHaveURL(/#\/tab\/photos$/);
@@ -48,7 +58,7 @@ test.describe('publishing a photo', () => {
     const file = await jpegFile('look.jpg', 800, 1200);
     await page.goto('/#/tab/photos');
 
-    const chooser = await openChooser(page, () => tab(page, '发布').click());
+    const chooser = await openChooser(page, () => tapPublishTab(page));
     await chooser.setFiles(file);
     const picture = chosenPicture(page);
     await expect(picture).toBeVisible();
@@ -93,11 +103,11 @@ test.describe('publishing a photo', () => {
   test('coming back to "发布" discards the chosen picture and opens the picker again', async ({ page }) => {
     const file = await jpegFile('look.jpg', 600, 400);
     await page.goto('/#/tab/photos');
-    await (await openChooser(page, () => tab(page, '发布').click())).setFiles(file);
+    await (await openChooser(page, () => tapPublishTab(page))).setFiles(file);
     await expect(chosenPicture(page)).toBeVisible();
 
     await tab(page, '潮拍').click();
-    const chooser = await openChooser(page, () => tab(page, '发布').click());
+    const chooser = await openChooser(page, () => tapPublishTab(page));
     await expect(chosenPicture(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: '确认发布' }).filter({ visible: true })).toHaveCount(0);
     await cancelChooser(chooser);
@@ -119,7 +129,10 @@ test('a new avatar chosen in the settings shows on the own page, with no back st
 
   await page.locator('ion-header').getByLabel('设置').click();
   await expect(page).toHaveURL(/#\/tab\/account\/setting$/);
-  const chooser = await openChooser(page, () => page.getByText('修改头像').filter({ visible: true }).click());
+  const chooser = await openChooser(page, async () => {
+    await chooserScreenFetched(page, 'avatarScreen');
+    await page.getByText('修改头像').filter({ visible: true }).click();
+  });
   await chooser.setFiles(file);
   await expect(chosenPicture(page)).toBeVisible();
   await page.getByRole('button', { name: '设为头像' }).click();

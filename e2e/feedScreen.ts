@@ -21,9 +21,28 @@ export async function feedScroll(page: Page): Promise<{ top: number; max: number
   });
 }
 
-/** Scrolls the feed down with the mouse wheel, as far as it goes. */
+/**
+ * Scrolls the feed down with the mouse wheel to its end: as a user does, on while the end moves
+ * away (the segments' bar coming in above the cards, say), until a page is asked for or the end is
+ * reached and stays.
+ */
 export async function scrollFeedToEnd(page: Page): Promise<void> {
-  await page.mouse.move(180, 320);
-  await page.mouse.wheel(0, 100_000);
-  await expect.poll(async () => (await feedScroll(page)).top).toBeGreaterThan(0);
+  let asked = false;
+  const onRequest = (request: Request) => {
+    if (new URL(request.url()).pathname.endsWith('/1/images')) asked = true;
+  };
+  page.on('request', onRequest);
+  try {
+    await page.mouse.move(180, 320);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 100_000);
+        await page.waitForTimeout(100);
+        const { top, max } = await feedScroll(page);
+        return asked || (top > 0 && top >= max - 1);
+      })
+      .toBe(true);
+  } finally {
+    page.off('request', onRequest);
+  }
 }

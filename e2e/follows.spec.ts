@@ -186,9 +186,14 @@ test.describe('messages', { tag: NEEDS_EXTENSIONS }, () => {
     await expect(rows).toHaveCount(20);
     await expect(rows.first()).toContainText('评论了你的照片：第21条');
     await page.mouse.move(180, 320);
-    await page.mouse.wheel(0, 100_000);
     const retryRow = visible(page.getByRole('button', { name: '加载失败，点击重试' }));
-    await expect(retryRow).toBeVisible();
+    // Down to the end, scrolling on while the end moves away (the rows' avatars coming in).
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 100_000);
+        return retryRow.isVisible();
+      })
+      .toBe(true);
     await page.unroute(secondPage);
     await retryRow.click();
     await expect(rows).toHaveCount(21);

@@ -113,6 +113,30 @@ export async function jpegFile(name = 'look.jpg', width = 600, height = 800) {
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
+/** The screens whose code opens the file chooser within the tap that shows them. */
+export type ChooserScreen = 'publishScreen' | 'avatarScreen';
+
+/**
+ * Waits until the chooser screen's code has come, as the app fetches it ahead once the first screen
+ * has its pictures (or at the first tap): a tap before that meets the "选择照片" fallback, one after
+ * opens the chooser at once.
+ */
+export async function chooserScreenFetched(page: Page, screen: ChooserScreen): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(entry.name)),
+    screen,
+  );
+}
+
+/** A tap on the "发布" tab once its screen's code is here. */
+export async function tapPublishTab(page: Page): Promise<void> {
+  await chooserScreenFetched(page, 'publishScreen');
+  await tab(page, '发布').click();
+}
+
 /** Taps what opens the picker and hands back the browser's file chooser it brings up. */
 export async function openChooser(page: Page, tap: () => Promise<void>): Promise<FileChooser> {
   const chooser = page.waitForEvent('filechooser');

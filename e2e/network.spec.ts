@@ -11,7 +11,7 @@ import {
   photoPath,
   photoPicture,
   signUp,
-  tab,
+  tapPublishTab,
   visible,
 } from './journey';
 
@@ -326,7 +326,7 @@ test('an upload on a slow link tapped twice is sent once, with "上传中..." sh
     await new Promise((resolve) => setTimeout(resolve, 4_000));
     await route.continue();
   });
-  const chooser = await openChooser(page, () => tab(page, '发布').click());
+  const chooser = await openChooser(page, () => tapPublishTab(page));
   await chooser.setFiles(await jpegFile());
   const publish = visible(page.getByRole('button', { name: '确认发布' }));
   await publish.click();

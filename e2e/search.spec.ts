@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { graph } from './graphApi';
-import { jpegFile, logIn, openChooser, signUp, tab, visible } from './journey';
+import { jpegFile, logIn, openChooser, signUp, tab, tapPublishTab, visible } from './journey';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { NEEDS_EXTENSIONS } from './extensionTags';
@@ -24,9 +24,7 @@ test(
     await page.goto('/#/tab/photos');
     await expect(searchButton(page)).toBeVisible();
 
-    await (
-      await openChooser(page, () => tab(page, '发布').click())
-    ).setFiles(await jpegFile('look.jpg', 600, 800));
+    await (await openChooser(page, () => tapPublishTab(page))).setFiles(await jpegFile('look.jpg', 600, 800));
     const captionBox = page.getByRole('textbox', { name: '添加描述，可以用 #话题' });
     await captionBox.fill(caption);
     await page.getByRole('textbox', { name: '图片描述（供视障用户使用）' }).fill(alt);

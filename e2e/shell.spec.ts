@@ -18,6 +18,20 @@ async function firstPhoto(page: Page, service: ServiceInfo): Promise<Photo> {
   return photo;
 }
 
+/** The first card at least partly in view under the top bar, and how far down the screen it starts. */
+async function cardsInView(page: Page): Promise<string> {
+  return page.locator('#photo-tab-view').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    const top = scroller.getBoundingClientRect().top;
+    const cards = [...scroller.querySelectorAll('a[href^="#/tab/photos/"]')]
+      .map((card) => ({ href: card.getAttribute('href'), box: card.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > top && box.height > 0)
+      .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
+    const first = cards[0];
+    return first ? `${first.href} at ${Math.round(first.box.top - top)}` : '';
+  });
+}
+
 /** How far the feed's own scroll area is scrolled down. */
 async function feedScrollTop(page: Page): Promise<number> {
   return page
@@ -105,13 +119,13 @@ test.describe('the navigation shell', () => {
     await page.mouse.move(180, 320);
     await page.mouse.wheel(0, 500);
     await expect.poll(() => feedScrollTop(page)).toBeGreaterThan(200);
-    // Read once the scroll has come to rest.
-    let scrolled = -1;
+    // What the user sees, once the scroll has come to rest: the first card from the top and where.
+    let inView = '';
     await expect
       .poll(async () => {
-        const before = scrolled;
-        scrolled = await feedScrollTop(page);
-        return scrolled === before;
+        const before = inView;
+        inView = await cardsInView(page);
+        return inView === before;
       })
       .toBe(true);
 
@@ -119,7 +133,7 @@ test.describe('the navigation shell', () => {
     await expect(topBarTitle(page)).toHaveText('潮拍详情');
     await backButton(page).click();
     await expect(topBarTitle(page)).toHaveText('潮拍');
-    expect(await feedScrollTop(page)).toBe(scrolled);
+    expect(await cardsInView(page)).toBe(inView);
   });
 
   test('pushes a photo opened again from its collection; back retraces every step', async ({ page }) => {

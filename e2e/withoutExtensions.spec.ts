@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { graph } from './graphApi';
-import { jpegFile, logIn, openChooser, signUp, tab } from './journey';
+import { jpegFile, logIn, openChooser, signUp, tapPublishTab } from './journey';
 import { expect, test } from './fixtures';
 import { featureAsks, recordFeatureAsks } from './featureList';
 import { feedCards } from './feedScreen';
@@ -40,9 +40,7 @@ test(
   async ({ page, request, service }) => {
     const account = await signUp(graph(request, service));
     await openFeed(page);
-    await (
-      await openChooser(page, () => tab(page, '发布').click())
-    ).setFiles(await jpegFile('look.jpg', 600, 800));
+    await (await openChooser(page, () => tapPublishTab(page))).setFiles(await jpegFile('look.jpg', 600, 800));
     await expect(page.getByRole('button', { name: '确认发布' })).toBeVisible();
     await expect(page.getByRole('textbox')).toHaveCount(0);
     await page.getByRole('button', { name: '确认发布' }).click();
