@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../server/config';
-import { latestCode } from '../server/outbox';
+import { DEFAULT_DEMO_PASSWORD } from '../server/infra/config';
+import { latestCode } from '../server/infra/outbox';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { expect, test } from './fixtures';
 import { graph } from './graphApi';
