@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { secretCheck } from '../secrets';
+import { secretCheck } from '../infra/secrets';
 
 /**
  * Every request of the instance's scope must name this client by its API key. Preflight requests

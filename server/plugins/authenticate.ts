@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../httpError';
+import { HttpError } from '../domain/httpError';
 
 /**
  * Decorates the instance with the guard of the write routes (the raw token in `Authorization`) and

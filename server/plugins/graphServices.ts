@@ -1,11 +1,11 @@
-import type { Accounts } from '../accounts';
-import type { Contributions } from '../contributions';
-import type { Extension } from '../features';
-import type { Follows } from '../follows';
+import type { Accounts } from '../domain/accounts';
+import type { Contributions } from '../domain/contributions';
+import type { Extension } from '../domain/features';
+import type { Follows } from '../domain/follows';
 import type { PictureStore } from '../media/pictureStore';
-import type { Moderation } from '../moderation';
-import type { NodeBuilder } from '../nodes';
-import type { Removals } from '../removals';
+import type { Moderation } from '../domain/moderation';
+import type { NodeBuilder } from '../domain/nodes';
+import type { Removals } from '../domain/removals';
 import type { Repositories } from '../repositories';
 
 /** What every route of the graph API reaches through its Fastify instance. */

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../httpError';
+import { HttpError } from '../domain/httpError';
 import { idFromPath, stringBody, stringMember, uidParams, type UidParams } from './schemas';
 
 const username = { minLength: 1, maxLength: 100 };

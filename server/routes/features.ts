@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../httpError';
-import type { Extension } from '../features';
+import { HttpError } from '../domain/httpError';
+import type { Extension } from '../domain/features';
 
 /**
  * `GET /1/features`: the extensions this service offers. A service that offers none answers 404, as

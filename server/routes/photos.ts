@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { AnswerCache } from '../answerCache';
-import { HttpError } from '../httpError';
+import { AnswerCache } from '../infra/answerCache';
+import { HttpError } from '../domain/httpError';
 import { TAG_TYPES, type TagType } from '../repositories/tags';
 import { nodesAnswer, photoNode } from './nodeSchemas';
 import {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../httpError';
-import { parseUid } from '../uids';
+import { HttpError } from '../domain/httpError';
+import { parseUid } from '../domain/uids';
 import { password } from './accounts';
 import { stringBody, uidParams, type UidParams } from './schemas';
 

@@ -1,6 +1,6 @@
-import { HttpError } from '../httpError';
-import { ID_PART_PATTERN, idOf, UID_PATTERN, type NodeKind } from '../uids';
-import { PLAIN_TEXT, WELL_FORMED } from '../validation';
+import { HttpError } from '../domain/httpError';
+import { ID_PART_PATTERN, idOf, UID_PATTERN, type NodeKind } from '../domain/uids';
+import { PLAIN_TEXT, WELL_FORMED } from '../domain/validation';
 
 export const uidParams = {
   type: 'object',

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { hashtagsOf } from '../../src/core/hashtags';
-import { HttpError } from '../httpError';
+import { HttpError } from '../domain/httpError';
 import type { Keyword } from '../repositories/search';
 import { offsetOf, pagingQuery, stringMember, type PagingQuery } from './schemas';
 

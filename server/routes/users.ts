@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../httpError';
+import { HttpError } from '../domain/httpError';
 import {
   idFromPath,
   offsetOf,
