@@ -5,26 +5,17 @@ import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Accounts } from './domain/accounts';
-import { addAllowedMethods } from './plugins/allowedMethods';
 import type { ServerConfig } from './infra/config';
-import { Contributions } from './domain/contributions';
-import { Follows } from './domain/follows';
-import { Notifier } from './domain/notifier';
 import type { Db } from './infra/database';
-import type { Extension } from './domain/features';
 import { HttpError } from './domain/httpError';
 import { mediaRoutes } from './media/mediaRoutes';
-import { MediaUrls } from './media/mediaUrls';
-import { MAX_PICTURE_BYTES, PictureStore } from './media/pictureStore';
-import { NodeBuilder } from './domain/nodes';
-import { Moderation } from './domain/moderation';
+import { MAX_PICTURE_BYTES } from './media/pictureStore';
 import { Outbox } from './infra/outbox';
 import { poolHasher, type PasswordHasher } from './domain/passwords';
-import { addApiKeyCheck } from './plugins/apiKey';
-import { addAuthentication } from './plugins/authenticate';
-import './plugins/graphServices';
-import { Removals } from './domain/removals';
-import { ReportQueue } from './infra/reportQueue';
+import { allowedMethods } from './plugins/allowedMethods';
+import { apiKey } from './plugins/apiKey';
+import { authenticate } from './plugins/authenticate';
+import { graphServices } from './plugins/graphServices';
 import { createRepositories, type Repositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { annotationRoutes } from './routes/annotations';
@@ -66,28 +57,18 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (
   app,
   { config, repos, accounts, mediaBaseUrl },
 ) => {
-  app.decorate('repos', repos);
-  app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl), config.features.includes('captions')));
-  app.decorate('accounts', accounts);
-  const notifier = new Notifier(repos);
-  app.decorate('contributions', new Contributions(repos, notifier, config.now));
-  app.decorate('follows', new Follows(repos, notifier, config.now));
-  const pictureStore = new PictureStore(mediaDir(config.dataDir));
-  app.decorate('pictureStore', pictureStore);
-  app.decorate(
-    'removals',
-    new Removals(repos, pictureStore, (error) => app.log.error({ err: error }, 'picture files not removed')),
-  );
-  app.decorate(
-    'moderation',
-    new Moderation(repos, new ReportQueue(config.dataDir, config.print), config.now),
-  );
-  app.decorate('offers', (name: Extension) => config.features.includes(name));
+  await app.register(graphServices, {
+    config,
+    repos,
+    accounts,
+    mediaDir: mediaDir(config.dataDir),
+    mediaBaseUrl,
+  });
   // JSON answers travel compressed, by the request's Accept-Encoding, as a production service's do.
   // Registered here, it reaches the graph API's routes only: pictures are compressed already.
   await app.register(compress, { encodings: ['br', 'gzip'] });
-  addApiKeyCheck(app, config.apiKey);
-  addAuthentication(app, config.now);
+  await app.register(apiKey, { apiKey: config.apiKey });
+  await app.register(authenticate, { now: config.now });
 
   await app.register(featureRoutes, { features: config.features });
   await app.register(accountRoutes);
@@ -156,7 +137,7 @@ export async function buildApp(
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   addErrorAnswers(app);
-  addAllowedMethods(app);
+  await app.register(allowedMethods);
   // Every answer is of the type it names: no browser is to guess another.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
