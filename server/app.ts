@@ -132,7 +132,13 @@ export async function buildApp(
   db: Db,
   { hasher = poolHasher }: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: { level: 'error' } });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: { level: 'error' },
+    // The serialiser checks a value against the records of a union to choose one; `unsafe` (text
+    // written unescaped) is a format of its own that says nothing of the value.
+    serializerOpts: { ajv: { formats: { unsafe: true } } },
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
