@@ -1,4 +1,4 @@
-import type { ServerConfig } from '../server/config';
+import type { ServerConfig } from '../server/infra/config';
 import { startServices, type RunningServices } from '../server/main';
 
 /** A route that does nothing but answer: the ceiling of the Fastify instance that serves the feed. */

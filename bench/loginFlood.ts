@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import type autocannon from 'autocannon';
-import { DEFAULT_DEMO_PASSWORD } from '../server/config';
+import { DEFAULT_DEMO_PASSWORD } from '../server/infra/config';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { loopbackAddress, postFrom } from './loopbackPost';
 import { median } from './stats';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { latestCode } from '../server/outbox';
+import { latestCode } from '../server/infra/outbox';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../server/config';
-import { latestCode, readOutbox } from '../server/outbox';
+import { DEFAULT_DEMO_PASSWORD } from '../server/infra/config';
+import { latestCode, readOutbox } from '../server/infra/outbox';
 import { expectAccessibleInBothSchemes } from './axe';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { expect, test } from './fixtures';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../server/config';
+import { DEFAULT_DEMO_PASSWORD } from '../server/infra/config';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { expectAccessible, expectAccessibleInBothSchemes } from './axe';
 import { expect, test } from './fixtures';

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { build, loadEnv } from 'vite';
-import { configFromEnv, type ServerConfig } from '../server/config';
+import { configFromEnv, type ServerConfig } from '../server/infra/config';
 import { startServices, type RunningServices } from '../server/main';
 import type { ServiceInfo } from './service';
 

@@ -5,7 +5,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
-import { DEFAULT_DEMO_PASSWORD } from '../server/config';
+import { DEFAULT_DEMO_PASSWORD } from '../server/infra/config';
 import { chromiumPath } from '../e2e/chromiumPath';
 
 const appUrl = process.env.APP_URL ?? 'http://localhost:8100/';

@@ -7,8 +7,8 @@ import Fastify from 'fastify';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, loadEnv } from 'vite';
-import { startupLines } from '../server/banner';
-import { configFromEnv, portFromEnv } from '../server/config';
+import { startupLines } from '../server/infra/banner';
+import { configFromEnv, portFromEnv } from '../server/infra/config';
 import { startServices } from '../server/main';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

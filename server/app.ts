@@ -4,27 +4,18 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { Accounts } from './accounts';
-import { addAllowedMethods } from './allowedMethods';
-import type { ServerConfig } from './config';
-import { Contributions } from './contributions';
-import { Follows } from './follows';
-import { Notifier } from './notifier';
-import type { Db } from './database';
-import type { Extension } from './features';
-import { HttpError } from './httpError';
+import { Accounts } from './domain/accounts';
+import type { ServerConfig } from './infra/config';
+import type { Db } from './infra/database';
+import { HttpError } from './domain/httpError';
 import { mediaRoutes } from './media/mediaRoutes';
-import { MediaUrls } from './media/mediaUrls';
-import { MAX_PICTURE_BYTES, PictureStore } from './media/pictureStore';
-import { NodeBuilder } from './nodes';
-import { Moderation } from './moderation';
-import { Outbox } from './outbox';
-import { poolHasher, type PasswordHasher } from './passwords';
-import { addApiKeyCheck } from './plugins/apiKey';
-import { addAuthentication } from './plugins/authenticate';
-import './plugins/graphServices';
-import { Removals } from './removals';
-import { ReportQueue } from './reportQueue';
+import { MAX_PICTURE_BYTES } from './media/pictureStore';
+import { Outbox } from './infra/outbox';
+import { poolHasher, type PasswordHasher } from './domain/passwords';
+import { allowedMethods } from './plugins/allowedMethods';
+import { apiKey } from './plugins/apiKey';
+import { authenticate } from './plugins/authenticate';
+import { graphServices } from './plugins/graphServices';
 import { createRepositories, type Repositories } from './repositories';
 import { accountRoutes } from './routes/accounts';
 import { annotationRoutes } from './routes/annotations';
@@ -37,9 +28,9 @@ import { removalRoutes } from './routes/removals';
 import { searchRoutes } from './routes/search';
 import { followRoutes } from './routes/follows';
 import { notificationRoutes } from './routes/notifications';
-import { resetLink, resetPageRoutes } from './resetPage';
+import { resetLink, resetPageRoutes } from './routes/resetPage';
 import { userRoutes } from './routes/users';
-import { validatorCompiler } from './validation';
+import { validatorCompiler } from './domain/validation';
 
 /** Room for a base64 picture of the largest accepted size plus the rest of its JSON body. */
 export const BODY_LIMIT = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 4096;
@@ -66,28 +57,18 @@ const graphApi: FastifyPluginAsync<GraphApiOptions> = async (
   app,
   { config, repos, accounts, mediaBaseUrl },
 ) => {
-  app.decorate('repos', repos);
-  app.decorate('nodes', new NodeBuilder(new MediaUrls(mediaBaseUrl), config.features.includes('captions')));
-  app.decorate('accounts', accounts);
-  const notifier = new Notifier(repos);
-  app.decorate('contributions', new Contributions(repos, notifier, config.now));
-  app.decorate('follows', new Follows(repos, notifier, config.now));
-  const pictureStore = new PictureStore(mediaDir(config.dataDir));
-  app.decorate('pictureStore', pictureStore);
-  app.decorate(
-    'removals',
-    new Removals(repos, pictureStore, (error) => app.log.error({ err: error }, 'picture files not removed')),
-  );
-  app.decorate(
-    'moderation',
-    new Moderation(repos, new ReportQueue(config.dataDir, config.print), config.now),
-  );
-  app.decorate('offers', (name: Extension) => config.features.includes(name));
+  await app.register(graphServices, {
+    config,
+    repos,
+    accounts,
+    mediaDir: mediaDir(config.dataDir),
+    mediaBaseUrl,
+  });
   // JSON answers travel compressed, by the request's Accept-Encoding, as a production service's do.
   // Registered here, it reaches the graph API's routes only: pictures are compressed already.
   await app.register(compress, { encodings: ['br', 'gzip'] });
-  addApiKeyCheck(app, config.apiKey);
-  addAuthentication(app, config.now);
+  await app.register(apiKey, { apiKey: config.apiKey });
+  await app.register(authenticate, { now: config.now });
 
   await app.register(featureRoutes, { features: config.features });
   await app.register(accountRoutes);
@@ -151,12 +132,18 @@ export async function buildApp(
   db: Db,
   { hasher = poolHasher }: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: { level: 'error' } });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: { level: 'error' },
+    // The serialiser checks a value against the records of a union to choose one; `unsafe` (text
+    // written unescaped) is a format of its own that says nothing of the value.
+    serializerOpts: { ajv: { formats: { unsafe: true } } },
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
   addErrorAnswers(app);
-  addAllowedMethods(app);
+  await app.register(allowedMethods);
   // Every answer is of the type it names: no browser is to guess another.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

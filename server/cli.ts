@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { startupLines } from './banner';
-import { configFromEnv } from './config';
+import { startupLines } from './infra/banner';
+import { configFromEnv } from './infra/config';
 import { startServices } from './main';
 
 /** Runs the graph service alone, configured by the environment. */

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate, MIGRATIONS } from './database';
+import { migrate, MIGRATIONS } from './infra/database';
 import { createTestApp, jpegBase64, type TestApp } from './testApp';
 
 /** The largest id of every table with ids of its own. */

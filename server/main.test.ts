@@ -9,8 +9,8 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mediaDir } from './app';
-import { configFromEnv, type ServerConfig } from './config';
-import { SCHEMA_VERSION } from './database';
+import { configFromEnv, type ServerConfig } from './infra/config';
+import { SCHEMA_VERSION } from './infra/database';
 import { startServices, type RunningServices } from './main';
 import { DEMO_ACCOUNTS } from './seed/demoAccounts';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp, GRAPH_PREFIX } from './app';
-import type { ServerConfig } from './config';
-import { openDataStore } from './dataStore';
+import type { ServerConfig } from './infra/config';
+import { openDataStore } from './infra/dataStore';
 import type { SeedSummary } from './seed/seed';
 
 export interface RunningServices {

@@ -3,7 +3,7 @@
  * `{"apiUrl": …}` once it listens and runs until it is sent SIGTERM.
  */
 import { resolve } from 'node:path';
-import { configFromEnv } from './config';
+import { configFromEnv } from './infra/config';
 import { startServices } from './main';
 
 const root = resolve(import.meta.dirname, '..');

@@ -4,9 +4,9 @@ import sharp from 'sharp';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildApp, mediaDir, type BuildOptions } from './app';
-import { configFromEnv, type ServerConfig } from './config';
-import { openDataStore } from './dataStore';
-import type { Db } from './database';
+import { configFromEnv, type ServerConfig } from './infra/config';
+import { openDataStore } from './infra/dataStore';
+import type { Db } from './infra/database';
 
 /** A seeded graph service in a fresh temporary folder, driven by `inject`, with a clock tests move. */
 export interface TestApp {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { DEFAULT_DEMO_PASSWORD } from '../../server/config';
+import { DEFAULT_DEMO_PASSWORD } from '../../server/infra/config';
 import { DEMO_ACCOUNTS } from '../../server/seed/demoAccounts';
 import { isProduct, seededPhotos, tagsOf, type Graph, type Photo } from '../graphApi';
 import { photoPath, signUp, type Account } from '../journey';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { isLiveWriter, WRITER } from '../writers';
+import { isLiveWriter, WRITER } from '../infra/writers';
 
 export const ICON_SIZES = ['tiny', 'small', 'medium', 'large'] as const;
 export type IconSize = (typeof ICON_SIZES)[number];

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../httpError';
+import type { FastifyPluginCallback } from 'fastify';
+import fp from 'fastify-plugin';
+import { HttpError } from '../domain/httpError';
 
 /**
  * Decorates the instance with the guard of the write routes (the raw token in `Authorization`) and
  * the look-up of the reads that a session changes (what its user has blocked).
  */
-export function addAuthentication(app: FastifyInstance, now: () => number): void {
+const authentication: FastifyPluginCallback<{ now: () => number }> = (app, { now }, done) => {
   app.decorateRequest('userId', 0);
   app.decorateRequest('sessionToken', '');
   app.decorate('authenticate', async (request) => {
@@ -20,4 +21,13 @@ export function addAuthentication(app: FastifyInstance, now: () => number): void
     const token = request.headers.authorization;
     request.userId = (token && app.repos.tokens.userOf(token, now())) || 0;
   });
-}
+  done();
+};
+
+/** Decorates the scope that registers it, whose `repos` it reads the sessions from. */
+export const authenticate = fp(authentication, {
+  name: 'authenticate',
+  fastify: '5.x',
+  decorators: { fastify: ['repos'] },
+  dependencies: ['graphServices'],
+});

@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import { OWNER_JOIN, OWNER_SELECT, UNBLOCKED, type ActivityRow } from './rows';
 
 export type Action = 'create' | 'comment' | 'wordtag' | 'taglink';

@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import { OWNER_JOIN, OWNER_SELECT, UNBLOCKED, type AnnotationRow, type CommentRow } from './rows';
 
 const SELECT_COMMENT = `SELECT c.id, c.body, c.time_created, ${OWNER_SELECT} FROM comments c ${OWNER_JOIN('c')}`;

@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import type { UserRow } from './rows';
 
 /** Who has blocked whom. */

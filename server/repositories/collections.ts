@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import { SELECT_PHOTO } from './photos';
 import { UNBLOCKED, type CollectionRow, type PhotoRow } from './rows';
 

@@ -1,5 +1,5 @@
-import type { Db } from '../database';
-import { PREFIX } from '../uids';
+import type { Db } from '../infra/database';
+import { PREFIX } from '../domain/uids';
 import type { PictureRepository } from './pictures';
 
 /** Deletes the activities that recorded the comments `where` picks (from `comments c`). */

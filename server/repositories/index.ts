@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import { ActivityRepository } from './activities';
 import { AnnotationRepository } from './annotations';
 import { BlockRepository } from './blocks';

@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import type { OwnerColumns } from './rows';
 
 export const NOTIFICATION_ACTIONS = ['like', 'comment', 'tag', 'link', 'follow'] as const;

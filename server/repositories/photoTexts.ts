@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 
 /** What a photo says in words; a member left out is absent. */
 export interface PhotoWords {

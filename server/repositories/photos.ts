@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import type Database from 'better-sqlite3';
 import { OWNER_JOIN, OWNER_SELECT, UNBLOCKED, type PhotoRow } from './rows';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import type { StoredPicture } from '../media/pictureStore';
 
 const DEFAULT_AVATAR = 'default_avatar_picture';

@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import type { ProductRow } from './rows';
 
 const SELECT_PRODUCT = `SELECT pr.id, pr.title, pr.price, pr.url, p.base AS picture, p.width AS picture_width, s.title AS shop_title, s.platform

@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 
 export const REPORT_REASONS = ['spam', 'sexual', 'abuse', 'infringement', 'other'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { Db } from '../database';
-import { digest } from '../secrets';
+import type { Db } from '../infra/database';
+import { digest } from '../infra/secrets';
 
 export const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong tries after which a code is dead; a new code has a budget of its own. */

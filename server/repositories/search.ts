@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import { PHOTO_COLUMNS, PHOTO_JOINS } from './photos';
 import { UNBLOCKED, type PhotoRow, type UserRow } from './rows';
 

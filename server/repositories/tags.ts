@@ -1,4 +1,4 @@
-import type { Db } from '../database';
+import type { Db } from '../infra/database';
 import { OWNER_JOIN, OWNER_SELECT, type ProductRow, type TagRow } from './rows';
 
 export type TagType = 'product' | 'people' | 'location';

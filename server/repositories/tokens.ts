@@ -1,5 +1,5 @@
-import type { Db } from '../database';
-import { digest, newToken } from '../secrets';
+import type { Db } from '../infra/database';
+import { digest, newToken } from '../infra/secrets';
 
 /** A session ends after this long without a request that needed it. */
 export const SESSION_IDLE_MS = 30 * 24 * 3600_000;

@@ -1,5 +1,5 @@
-import type { Db } from '../database';
-import type { PasswordHash } from '../passwords';
+import type { Db } from '../infra/database';
+import type { PasswordHash } from '../domain/passwords';
 import type { UserRow } from './rows';
 
 export interface Credentials extends PasswordHash {

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { latestCode, readOutbox } from '../outbox';
+import { latestCode, readOutbox } from '../infra/outbox';
 import { RESET_CODE_MAX_FAILURES } from '../repositories/resetCodes';
 import { createTestApp, type TestApp } from '../testApp';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HeldHasher } from '../heldHasher';
-import { latestCode } from '../outbox';
+import { HeldHasher } from '../domain/heldHasher';
+import { latestCode } from '../infra/outbox';
 import { createTestApp, type TestApp } from '../testApp';
 
 /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { latestCode, readOutbox } from '../outbox';
+import { latestCode, readOutbox } from '../infra/outbox';
 import { DEMO_ACCOUNTS } from '../seed/demoAccounts';
 import { createTestApp, type TestApp } from '../testApp';
 

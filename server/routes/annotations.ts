@@ -1,40 +1,37 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type, { type TSchema } from 'typebox';
+import { ID_PART_PATTERN } from '../domain/uids';
 import type { AnnotationRow, CommentRow } from '../repositories/rows';
-import {
-  idFromPath,
-  idPart,
-  offsetOf,
-  pagingQuery,
-  stringBody,
-  uidParams,
-  type PagingQuery,
-  type UidParams,
-} from './schemas';
-
-type TargetQuery = PagingQuery & { tag_id: string };
+import { annotationNode, commentNode, noNode, nodesAnswer, total } from './nodeSchemas';
+import { body, idFromPath, idPart, offsetOf, oneOf, pagingQuery, stringMember, uidParams } from './schemas';
 
 interface AnnotationList<R> {
   rows(photoId: number, tagId: number, limit: number, offset: number, viewerId: number): R[];
   count(photoId: number, tagId: number, viewerId: number): number;
   node(row: R): object;
+  /** The schema of what `node` gives. */
+  schema: TSchema;
 }
 
 /** Every comment or like the answer holds; screens show them all, unpaged. */
 const listQuery = pagingQuery(500, 1000, {
-  tag_id: { type: 'string', pattern: idPart.pattern, default: '0' },
+  tag_id: Type.String({ pattern: ID_PART_PATTERN, default: '0' }),
 });
 
 /** Comments and likes of a photo (tag id "0") or of one of its tags. */
-export const annotationRoutes: FastifyPluginAsync = async (app) => {
+export const annotationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, nodes, contributions } = app;
   const { annotations } = repos;
 
   // The two lists read alike: the photo's or a tag's, newest first, with the total on the service,
   // both leaving out what users blocked by the viewer did.
   const listRoute = <R>(kind: string, list: AnnotationList<R>) =>
-    app.get<{ Params: UidParams; Querystring: TargetQuery }>(
+    app.get(
       `/:uid/${kind}`,
-      { onRequest: app.identify, schema: { params: uidParams, querystring: listQuery } },
+      {
+        onRequest: app.identify,
+        schema: { params: uidParams, querystring: listQuery, response: nodesAnswer(list.schema, total) },
+      },
       async (request) => {
         const photoId = idFromPath('photo', request.params.uid);
         const tagId = Number(request.query.tag_id);
@@ -48,18 +45,24 @@ export const annotationRoutes: FastifyPluginAsync = async (app) => {
     rows: annotations.comments.bind(annotations),
     count: annotations.commentCount.bind(annotations),
     node: (row) => nodes.comment(row),
+    schema: commentNode,
   });
   listRoute<AnnotationRow>('likes', {
     rows: annotations.likes.bind(annotations),
     count: annotations.likeCount.bind(annotations),
     node: (row) => nodes.annotation(row),
+    schema: annotationNode,
   });
 
-  app.post<{ Params: UidParams; Body: { tag_id: string; comment: string } }>(
+  app.post(
     '/:uid/comments/',
     {
       onRequest: app.authenticate,
-      schema: { params: uidParams, body: stringBody({ tag_id: idPart, comment: { maxLength: 2000 } }) },
+      schema: {
+        params: uidParams,
+        body: body({ tag_id: idPart, comment: stringMember({ maxLength: 2000 }) }),
+        response: nodesAnswer(commentNode, total),
+      },
     },
     async (request) => {
       const photoId = idFromPath('photo', request.params.uid);
@@ -74,13 +77,14 @@ export const annotationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: UidParams; Body: { tag_id: string; action_type: 'like' | 'unlike' } }>(
+  app.post(
     '/:uid/likes/',
     {
       onRequest: app.authenticate,
       schema: {
         params: uidParams,
-        body: stringBody({ tag_id: idPart, action_type: { enum: ['like', 'unlike'] } }),
+        body: body({ tag_id: idPart, action_type: oneOf(['like', 'unlike']) }),
+        response: nodesAnswer(noNode, total),
       },
     },
     async (request) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EXTENSIONS, featuresFromEnv } from '../features';
+import { EXTENSIONS, featuresFromEnv } from '../domain/features';
 import { createTestApp, type TestApp } from '../testApp';
 
 const apps: TestApp[] = [];

@@ -1,41 +1,35 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { nodesAnswer, photoNode } from './nodeSchemas';
-import {
-  idFromPath,
-  idPart,
-  offsetOf,
-  pagingQuery,
-  stringBody,
-  uidParams,
-  type PagingQuery,
-  type UidParams,
-} from './schemas';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { doneAnswer, nodesAnswer, photoNode } from './nodeSchemas';
+import { body, idFromPath, idPart, offsetOf, pagingQuery, uidParams } from './schemas';
 
 const done = { result: { nodes: [] } };
 
 /** The logged-in user's follows, and the photos of the users they follow. */
-export const followRoutes: FastifyPluginAsync = async (app) => {
+export const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { follows, repos, nodes } = app;
 
-  app.post<{ Body: { user_id: string } }>(
+  app.post(
     '/me/follows/',
-    { onRequest: app.authenticate, schema: { body: stringBody({ user_id: idPart }) } },
+    {
+      onRequest: app.authenticate,
+      schema: { body: body({ user_id: idPart }), response: doneAnswer },
+    },
     async (request) => {
       follows.follow(request.userId, Number(request.body.user_id));
       return done;
     },
   );
 
-  app.delete<{ Params: UidParams }>(
+  app.delete(
     '/me/follows/:uid',
-    { onRequest: app.authenticate, schema: { params: uidParams } },
+    { onRequest: app.authenticate, schema: { params: uidParams, response: doneAnswer } },
     async (request) => {
       follows.unfollow(request.userId, idFromPath('user', request.params.uid));
       return done;
     },
   );
 
-  app.get<{ Querystring: PagingQuery }>(
+  app.get(
     '/me/following/images',
     {
       onRequest: app.authenticate,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readReportQueue } from '../reportQueue';
+import { readReportQueue } from '../infra/reportQueue';
 import { createTestApp, jpegBase64, rowCounts, type TestApp } from '../testApp';
 
 let t: TestApp;

@@ -1,18 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { REPORT_REASONS, type ReportReason } from '../repositories/reports';
-import { idFromPath, idPart, stringBody, uidParams, type UidParams } from './schemas';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { REPORT_REASONS } from '../repositories/reports';
+import { doneAnswer, nodesAnswer, userNode } from './nodeSchemas';
+import { body, idFromPath, idPart, oneOf, uidParams } from './schemas';
 
 const done = { result: { nodes: [] } };
 
 /** Reports of photos, comments and users; the blocks of the logged-in user. */
-export const moderationRoutes: FastifyPluginAsync = async (app) => {
+export const moderationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { moderation, repos, nodes } = app;
 
-  app.post<{ Params: UidParams; Body: { reason: ReportReason } }>(
+  app.post(
     '/:uid/reports/',
     {
       onRequest: app.authenticate,
-      schema: { params: uidParams, body: stringBody({ reason: { enum: REPORT_REASONS } }) },
+      schema: { params: uidParams, body: body({ reason: oneOf(REPORT_REASONS) }), response: doneAnswer },
     },
     async (request) => {
       moderation.report(request.userId, request.params.uid, request.body.reason);
@@ -20,22 +21,26 @@ export const moderationRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/me/blocks', { onRequest: app.authenticate }, async (request) => ({
-    result: { nodes: repos.blocks.blockedBy(request.userId).map((row) => nodes.user(row)) },
-  }));
+  app.get(
+    '/me/blocks',
+    { onRequest: app.authenticate, schema: { response: nodesAnswer(userNode) } },
+    async (request) => ({
+      result: { nodes: repos.blocks.blockedBy(request.userId).map((row) => nodes.user(row)) },
+    }),
+  );
 
-  app.post<{ Body: { user_id: string } }>(
+  app.post(
     '/me/blocks/',
-    { onRequest: app.authenticate, schema: { body: stringBody({ user_id: idPart }) } },
+    { onRequest: app.authenticate, schema: { body: body({ user_id: idPart }), response: doneAnswer } },
     async (request) => {
       moderation.block(request.userId, Number(request.body.user_id));
       return done;
     },
   );
 
-  app.delete<{ Params: UidParams }>(
+  app.delete(
     '/me/blocks/:uid',
-    { onRequest: app.authenticate, schema: { params: uidParams } },
+    { onRequest: app.authenticate, schema: { params: uidParams, response: doneAnswer } },
     async (request) => {
       moderation.unblock(request.userId, idFromPath('user', request.params.uid));
       return done;

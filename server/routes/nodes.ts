@@ -1,17 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../httpError';
-import { parseUid } from '../uids';
-import { uidParams, type UidParams } from './schemas';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
+import { HttpError } from '../domain/httpError';
+import { parseUid } from '../domain/uids';
+import { activityNode, anyNode, nodesAnswer } from './nodeSchemas';
+import { uidParams } from './schemas';
 
 const LAST_ACTIVITIES = 5;
 
 /** One node by its uid, and the last activities of a photo or a product. */
-export const nodeRoutes: FastifyPluginAsync = async (app) => {
+export const nodeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, nodes } = app;
 
-  app.get<{ Params: UidParams }>(
+  app.get(
     '/:uid',
-    { onRequest: app.identify, schema: { params: uidParams } },
+    {
+      onRequest: app.identify,
+      // A tag comes with `total`, as a tag link's answer does.
+      schema: { params: uidParams, response: nodesAnswer(anyNode, { total: Type.Optional(Type.Number()) }) },
+    },
     async (request) => {
       const parsed = parseUid(request.params.uid);
       const missing = () => new HttpError(404, `No node ${request.params.uid}`);
@@ -49,9 +55,9 @@ export const nodeRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: UidParams }>(
+  app.get(
     '/:uid/lastactivity',
-    { onRequest: app.identify, schema: { params: uidParams } },
+    { onRequest: app.identify, schema: { params: uidParams, response: nodesAnswer(activityNode) } },
     async (request) => {
       const parsed = parseUid(request.params.uid);
       const { activities } = repos;

@@ -1,31 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { AnswerCache } from '../answerCache';
-import { HttpError } from '../httpError';
-import { TAG_TYPES, type TagType } from '../repositories/tags';
-import { nodesAnswer, photoNode } from './nodeSchemas';
-import {
-  idFromPath,
-  idPart,
-  offsetOf,
-  pagingQuery,
-  stringBody,
-  stringMember,
-  uidParams,
-  type PagingQuery,
-  type UidParams,
-} from './schemas';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { AnswerCache } from '../infra/answerCache';
+import { HttpError } from '../domain/httpError';
+import Type from 'typebox';
+import { TAG_TYPES } from '../repositories/tags';
+import { nodesAnswer, photoNode, tagNode, total } from './nodeSchemas';
+import { body, idFromPath, idPart, offsetOf, oneOf, pagingQuery, stringMember, uidParams } from './schemas';
 
 /** Feed pages kept as answers: the first hundred pages of ten, or fewer longer ones. */
 const FEED_PAGES_KEPT = 100;
 
 /** The feed, publishing, and the tags and tag links of a photo. */
-export const photoRoutes: FastifyPluginAsync = async (app) => {
+export const photoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, nodes, contributions, pictureStore } = app;
 
   // The feed is what every start asks for, and the same pages again and again: each page's answer
   // is sent as the text it was last built as, until the data changes.
   const feedPages = new AnswerCache(repos.db, FEED_PAGES_KEPT);
-  app.get<{ Querystring: PagingQuery }>(
+  app.get(
     '/1/images',
     {
       onRequest: app.identify,
@@ -47,22 +38,24 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
       const answer = repos.photos.feedLeavesOut(viewerId)
         ? build()
         : feedPages.get(`${limit}:${offset}`, build);
-      return reply.type('application/json; charset=utf-8').send(answer);
+      // The text was serialised by this route's schema already, and is sent as it is.
+      return reply.type('application/json; charset=utf-8').send(answer as never);
     },
   );
 
   // With captions offered, a photo may come with a caption and a description of its picture; the
-  // schema only bounds them, their limits apply once trimmed. Without, they are dropped unread.
-  const publishBody = stringBody({ data: { minLength: 1, anyText: true } });
-  const words = { caption: stringMember({ maxLength: 10_000 }), alt: stringMember({ maxLength: 10_000 }) };
-  app.post<{ Body: { data: string; caption?: string; alt?: string } }>(
+  // schema only bounds them, their limits apply once trimmed. Without, they are dropped unread, so
+  // they read as absent.
+  const data = stringMember({ minLength: 1, anyText: true });
+  const words = stringMember({ maxLength: 10_000 });
+  const publishBody = body({ data, caption: Type.Optional(words), alt: Type.Optional(words) });
+  app.post(
     '/1/images/',
     {
       onRequest: app.authenticate,
       schema: {
-        body: app.offers('captions')
-          ? { ...publishBody, properties: { ...publishBody.properties, ...words } }
-          : publishBody,
+        body: app.offers('captions') ? publishBody : (body({ data }) as typeof publishBody),
+        response: nodesAnswer(photoNode),
       },
     },
     async (request) => {
@@ -79,23 +72,28 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: UidParams }>('/:uid/tags', { schema: { params: uidParams } }, async (request) => {
-    const photoId = idFromPath('photo', request.params.uid);
-    contributions.requirePhoto(photoId);
-    return { result: { nodes: repos.tags.ofPhoto(photoId).map((row) => nodes.tag(row)) } };
-  });
+  app.get(
+    '/:uid/tags',
+    { schema: { params: uidParams, response: nodesAnswer(tagNode) } },
+    async (request) => {
+      const photoId = idFromPath('photo', request.params.uid);
+      contributions.requirePhoto(photoId);
+      return { result: { nodes: repos.tags.ofPhoto(photoId).map((row) => nodes.tag(row)) } };
+    },
+  );
 
-  app.post<{ Params: UidParams; Body: { tag: string; tag_type: TagType; coordinates: string } }>(
+  app.post(
     '/:uid/tags/',
     {
       onRequest: app.authenticate,
       schema: {
         params: uidParams,
-        body: stringBody({
-          tag: { maxLength: 200 },
-          tag_type: { enum: TAG_TYPES },
-          coordinates: { maxLength: 200 },
+        body: body({
+          tag: stringMember({ maxLength: 200 }),
+          tag_type: oneOf(TAG_TYPES),
+          coordinates: stringMember({ maxLength: 200 }),
         }),
+        response: nodesAnswer(tagNode),
       },
     },
     async (request) => {
@@ -108,11 +106,15 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: UidParams; Body: { tag_id: string; product_id: string } }>(
+  app.post(
     '/:uid/taglinks/',
     {
       onRequest: app.authenticate,
-      schema: { params: uidParams, body: stringBody({ tag_id: idPart, product_id: idPart }) },
+      schema: {
+        params: uidParams,
+        body: body({ tag_id: idPart, product_id: idPart }),
+        response: nodesAnswer(tagNode, total),
+      },
     },
     async (request) => {
       const photoId = idFromPath('photo', request.params.uid);

@@ -1,13 +1,14 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { offsetOf, pagingQuery, type PagingQuery } from './schemas';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { nodesAnswer, productNode } from './nodeSchemas';
+import { offsetOf, pagingQuery } from './schemas';
 
 /** The product list. */
-export const productRoutes: FastifyPluginAsync = async (app) => {
+export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, nodes } = app;
 
-  app.get<{ Querystring: PagingQuery }>(
+  app.get(
     '/1/products',
-    { schema: { querystring: pagingQuery(18, 100) } },
+    { schema: { querystring: pagingQuery(18, 100), response: nodesAnswer(productNode) } },
     async (request) => ({
       result: {
         nodes: repos.products

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Contributions } from '../contributions';
-import { Notifier } from '../notifier';
+import { Contributions } from '../domain/contributions';
+import { Notifier } from '../domain/notifier';
 import { createRepositories, type Repositories } from '../repositories';
 import { DEMO_ACCOUNTS } from '../seed/demoAccounts';
 import { createTestApp, jpegBase64, mediaFiles, rowCounts, type TestApp } from '../testApp';
-import { idOf } from '../uids';
+import { idOf } from '../domain/uids';
 
 let t: TestApp;
 let repos: Repositories;

@@ -1,18 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../httpError';
-import { parseUid } from '../uids';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { HttpError } from '../domain/httpError';
+import { parseUid } from '../domain/uids';
 import { password } from './accounts';
-import { stringBody, uidParams, type UidParams } from './schemas';
+import { doneAnswer } from './nodeSchemas';
+import { body, uidParams } from './schemas';
 
 const removed = { result: { nodes: [] } };
 
 /** Deleting a photo or a comment one has the right to, and deleting one's own account. */
-export const removalRoutes: FastifyPluginAsync = async (app) => {
+export const removalRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { removals, accounts } = app;
 
-  app.delete<{ Params: UidParams }>(
+  app.delete(
     '/:uid',
-    { onRequest: app.authenticate, schema: { params: uidParams } },
+    { onRequest: app.authenticate, schema: { params: uidParams, response: doneAnswer } },
     async (request) => {
       const parsed = parseUid(request.params.uid);
       if (parsed?.kind === 'photo') await removals.deletePhoto(parsed.id, request.userId);
@@ -22,9 +23,9 @@ export const removalRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.delete<{ Body: { password: string } }>(
+  app.delete(
     '/me',
-    { onRequest: app.authenticate, schema: { body: stringBody({ password }) } },
+    { onRequest: app.authenticate, schema: { body: body({ password }), response: doneAnswer } },
     async (request) => {
       const checked = await accounts.confirmPassword(request.userId, request.body.password, request.ip);
       await removals.deleteAccount(request.userId, () => accounts.stillValid(checked));

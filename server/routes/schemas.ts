@@ -1,22 +1,14 @@
-import { HttpError } from '../httpError';
-import { ID_PART_PATTERN, idOf, UID_PATTERN, type NodeKind } from '../uids';
-import { PLAIN_TEXT, WELL_FORMED } from '../validation';
+import Type, { type Static, type TObject, type TProperties, type TSchemaOptions } from 'typebox';
+import { HttpError } from '../domain/httpError';
+import { ID_PART_PATTERN, idOf, UID_PATTERN, type NodeKind } from '../domain/uids';
+import { PLAIN_TEXT, WELL_FORMED } from '../domain/validation';
 
-export const uidParams = {
-  type: 'object',
-  required: ['uid'],
-  properties: { uid: { type: 'string', pattern: UID_PATTERN } },
-} as const;
-
-export interface UidParams {
-  uid: string;
-}
+export const uidParams = Type.Object({ uid: Type.String({ pattern: UID_PATTERN }) });
 
 export interface StringRules {
   minLength?: number;
   maxLength?: number;
   pattern?: string;
-  enum?: readonly string[];
   /**
    * Any well-formed text, NUL and direction marks included: passwords (never shown) and base64
    * pictures (checked apart).
@@ -28,51 +20,51 @@ export interface StringRules {
  * A string member; unless it says `anyText`, one that can be stored and shown (`PLAIN_TEXT`), and
  * well-formed in any case.
  */
-export function stringMember({ anyText, ...rules }: StringRules) {
-  return { type: 'string', ...rules, format: anyText ? WELL_FORMED : PLAIN_TEXT } as const;
+export function stringMember({ anyText, ...rules }: StringRules, options: TSchemaOptions = {}) {
+  return Type.String({ ...rules, ...options, format: anyText ? WELL_FORMED : PLAIN_TEXT });
 }
 
-/** Body of string members, all required; members beyond them are dropped. */
-export function stringBody(members: Record<string, StringRules>) {
-  return {
-    type: 'object',
-    required: Object.keys(members),
-    additionalProperties: false,
-    properties: Object.fromEntries(
-      Object.entries(members).map(([name, rules]) => [name, stringMember(rules)]),
-    ),
-  } as const;
+/** A string member that is one of `values`. */
+export function oneOf<const Values extends readonly string[]>(values: Values) {
+  return Type.Unsafe<Values[number]>({ type: 'string', enum: values, format: PLAIN_TEXT });
 }
 
-export const idPart = { pattern: ID_PART_PATTERN } as const;
+/** A JSON body of the given members; members beyond them are dropped. */
+export function body<Members extends TProperties>(members: Members) {
+  return Type.Object(members, { additionalProperties: false });
+}
+
+/** The id part of a node's uid, as a body names a node. */
+export const idPart = stringMember({ pattern: ID_PART_PATTERN });
 
 /** The furthest into a list that a page may start. */
 export const MAX_OFFSET = 1_000_000;
-
-export interface PagingQuery {
-  limit: number;
-  offset?: number;
-  page_num?: number;
-}
 
 /**
  * A whole number from `minimum` to `maximum`. Coercion turns the text "Infinity" into a number that
  * the range checks let pass; the second type check looks at the coerced number and refuses it.
  */
-function wholeNumber(minimum: number, maximum: number) {
-  return { type: 'integer', minimum, maximum, allOf: [{ type: 'integer' }] } as const;
+function wholeNumber(minimum: number, maximum: number, options: TSchemaOptions = {}) {
+  return Type.Integer({ minimum, maximum, allOf: [{ type: 'integer' }], ...options });
 }
 
-export function pagingQuery(defaultLimit: number, maxLimit: number, extra: Record<string, object> = {}) {
+function pageMembers(defaultLimit: number, maxLimit: number) {
   return {
-    type: 'object',
-    properties: {
-      limit: { ...wholeNumber(1, maxLimit), default: defaultLimit },
-      offset: wholeNumber(0, MAX_OFFSET),
-      page_num: wholeNumber(1, MAX_OFFSET + 1),
-      ...extra,
-    },
-  } as const;
+    limit: wholeNumber(1, maxLimit, { default: defaultLimit }),
+    offset: Type.Optional(wholeNumber(0, MAX_OFFSET)),
+    page_num: Type.Optional(wholeNumber(1, MAX_OFFSET + 1)),
+  };
+}
+
+export type PagingQuery = Static<TObject<ReturnType<typeof pageMembers>>>;
+
+/** A page of a list, and the `extra` members of the query of that list. */
+export function pagingQuery<Extra extends TProperties = Record<never, never>>(
+  defaultLimit: number,
+  maxLimit: number,
+  extra: Extra = {} as Extra,
+) {
+  return Type.Object({ ...pageMembers(defaultLimit, maxLimit), ...extra });
 }
 
 /** The offset of a page: as sent, or worked out from the page number, or the first page. */

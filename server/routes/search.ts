@@ -1,15 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { hashtagsOf } from '../../src/core/hashtags';
-import { HttpError } from '../httpError';
+import { HttpError } from '../domain/httpError';
 import type { Keyword } from '../repositories/search';
-import { offsetOf, pagingQuery, stringMember, type PagingQuery } from './schemas';
+import { foundNode, nodesAnswer } from './nodeSchemas';
+import { offsetOf, oneOf, pagingQuery, stringMember } from './schemas';
 
 type Subtype = 'product' | 'photo' | 'user';
-
-interface SearchQuery extends PagingQuery {
-  subtype: Subtype;
-  query: string;
-}
 
 /**
  * The words of a keyword; one that starts with "#" names a hashtag, read as a caption's is (so that
@@ -26,22 +22,20 @@ function keywordsOf(query: string): Keyword[] {
  * `GET /1/search`: products by their titles and shops; with search offered, also photos (by caption,
  * hashtag and tag title) and users (by name), leaving out the users the viewer has blocked.
  */
-export const searchRoutes: FastifyPluginAsync = async (app) => {
+export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, nodes } = app;
   const subtypes: Subtype[] = app.offers('search') ? ['product', 'photo', 'user'] : ['product'];
 
-  app.get<{ Querystring: SearchQuery }>(
+  app.get(
     '/1/search',
     {
       onRequest: app.identify,
       schema: {
-        querystring: {
-          ...pagingQuery(18, 100, {
-            subtype: { type: 'string', enum: subtypes },
-            query: { ...stringMember({ maxLength: 200 }), default: '' },
-          }),
-          required: ['subtype'],
-        },
+        querystring: pagingQuery(18, 100, {
+          subtype: oneOf(subtypes),
+          query: stringMember({ maxLength: 200 }, { default: '' }),
+        }),
+        response: nodesAnswer(foundNode),
       },
     },
     async (request) => {

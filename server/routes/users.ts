@@ -1,22 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../httpError';
-import {
-  idFromPath,
-  offsetOf,
-  pagingQuery,
-  stringBody,
-  uidParams,
-  type PagingQuery,
-  type UidParams,
-} from './schemas';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { HttpError } from '../domain/httpError';
+import { collectionNode, nodesAnswer, photoNode, total, userNode } from './nodeSchemas';
+import { body, idFromPath, offsetOf, pagingQuery, stringMember, uidParams } from './schemas';
 
 /** A user's collections and their objects, and the avatar change. */
-export const userRoutes: FastifyPluginAsync = async (app) => {
+export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, nodes, pictureStore, removals } = app;
 
-  app.get<{ Params: UidParams; Querystring: PagingQuery }>(
+  app.get(
     '/:uid/collections',
-    { schema: { params: uidParams, querystring: pagingQuery(10, 100) } },
+    {
+      schema: { params: uidParams, querystring: pagingQuery(10, 100), response: nodesAnswer(collectionNode) },
+    },
     async (request) => {
       const userId = idFromPath('user', request.params.uid);
       if (!repos.users.byId(userId)) throw new HttpError(404, 'No such user');
@@ -25,9 +20,16 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: UidParams; Querystring: PagingQuery }>(
+  app.get(
     '/:uid/objects',
-    { onRequest: app.identify, schema: { params: uidParams, querystring: pagingQuery(10, 100) } },
+    {
+      onRequest: app.identify,
+      schema: {
+        params: uidParams,
+        querystring: pagingQuery(10, 100),
+        response: nodesAnswer(photoNode, total),
+      },
+    },
     async (request) => {
       const collectionId = idFromPath('collection', request.params.uid);
       if (!repos.collections.byId(collectionId)) throw new HttpError(404, 'No such collection');
@@ -42,11 +44,15 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Params: UidParams; Body: { avatar: string } }>(
+  app.post(
     '/:uid/avatar/',
     {
       onRequest: app.authenticate,
-      schema: { params: uidParams, body: stringBody({ avatar: { minLength: 1, anyText: true } }) },
+      schema: {
+        params: uidParams,
+        body: body({ avatar: stringMember({ minLength: 1, anyText: true }) }),
+        response: nodesAnswer(userNode),
+      },
     },
     async (request) => {
       const userId = idFromPath('user', request.params.uid);

@@ -1,16 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { Accounts } from '../accounts';
-import type { ServerConfig } from '../config';
-import { Contributions } from '../contributions';
-import { Notifier } from '../notifier';
-import type { Db } from '../database';
+import { Accounts } from '../domain/accounts';
+import type { ServerConfig } from '../infra/config';
+import { Contributions } from '../domain/contributions';
+import { Notifier } from '../domain/notifier';
+import type { Db } from '../infra/database';
 import type { PictureKind, PictureStore, StagedPicture } from '../media/pictureStore';
-import { Outbox } from '../outbox';
-import { resetLink } from '../resetPage';
-import { hashBeforeServing, poolHasher } from '../passwords';
+import { Outbox } from '../infra/outbox';
+import { resetLink } from '../routes/resetPage';
+import { hashBeforeServing, poolHasher } from '../domain/passwords';
 import { createRepositories, type Repositories } from '../repositories';
-import { writeTagCoords } from '../tagCoords';
+import { writeTagCoords } from '../domain/tagCoords';
 import { avatarSvg, PHOTO_SHAPES, photoSvg, productSvg } from './artwork';
 import {
   COMMENTS,

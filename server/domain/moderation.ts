@@ -1,8 +1,8 @@
 import { HttpError } from './httpError';
-import type { ReportQueue } from './reportQueue';
-import type { Repositories } from './repositories';
-import type { ReportReason } from './repositories/reports';
-import { isoTime } from './time';
+import type { ReportQueue } from '../infra/reportQueue';
+import type { Repositories } from '../repositories';
+import type { ReportReason } from '../repositories/reports';
+import { isoTime } from '../infra/time';
 import { parseUid, uid } from './uids';
 
 /** Reports of photos, comments and users, and users blocking one another. */

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { Accounts } from './accounts';
-import { HttpError } from './httpError';
-import { NEW_PASSWORD_MIN_LENGTH, PASSWORD_MAX_LENGTH } from './routes/accounts';
-import { idOf } from './uids';
+import type { Accounts } from '../domain/accounts';
+import { HttpError } from '../domain/httpError';
+import { NEW_PASSWORD_MIN_LENGTH, PASSWORD_MAX_LENGTH } from './accounts';
+import { idOf } from '../domain/uids';
 
 /** Where a reset mail's link leads, under the service's own address. */
 export const RESET_PAGE_PATH = '/reset';

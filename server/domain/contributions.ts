@@ -1,10 +1,10 @@
 import { HttpError } from './httpError';
 import type { Notifier } from './notifier';
-import type { Repositories } from './repositories';
-import { PUBLISHED_TITLE } from './repositories/collections';
-import type { PhotoWords } from './repositories/photoTexts';
-import type { TagType } from './repositories/tags';
-import { hashtagsOf } from '../src/core/hashtags';
+import type { Repositories } from '../repositories';
+import { PUBLISHED_TITLE } from '../repositories/collections';
+import type { PhotoWords } from '../repositories/photoTexts';
+import type { TagType } from '../repositories/tags';
+import { hashtagsOf } from '../../src/core/hashtags';
 import { readTagCoords } from './tagCoords';
 import { isBlank } from './validation';
 

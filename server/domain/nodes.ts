@@ -1,6 +1,6 @@
-import type { MediaUrls } from './media/mediaUrls';
-import type { FollowCounts } from './repositories/follows';
-import type { NotificationRow } from './repositories/notifications';
+import type { MediaUrls } from '../media/mediaUrls';
+import type { FollowCounts } from '../repositories/follows';
+import type { NotificationRow } from '../repositories/notifications';
 import type {
   ActivityRow,
   AnnotationRow,
@@ -11,8 +11,8 @@ import type {
   ProductRow,
   TagRow,
   UserRow,
-} from './repositories/rows';
-import { isoTime } from './time';
+} from '../repositories/rows';
+import { isoTime } from '../infra/time';
 import { uid } from './uids';
 
 /** Builds the graph records of answers from repository rows. */

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readOutbox } from './outbox';
+import { readOutbox } from '../infra/outbox';
 import { RESET_PAGE_TEXT } from './resetPage';
-import { createTestApp, type TestApp } from './testApp';
-import { RESET_CODE_MAX_FAILURES } from './repositories/resetCodes';
+import { createTestApp, type TestApp } from '../testApp';
+import { RESET_CODE_MAX_FAILURES } from '../repositories/resetCodes';
 
 let t: TestApp;
 let serial = 0;

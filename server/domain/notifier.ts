@@ -1,5 +1,5 @@
-import type { Repositories } from './repositories';
-import type { NotificationAction } from './repositories/notifications';
+import type { Repositories } from '../repositories';
+import type { NotificationAction } from '../repositories/notifications';
 
 export interface NotificationSubject {
   photoId?: number;

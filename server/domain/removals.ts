@@ -1,6 +1,6 @@
 import { HttpError } from './httpError';
-import type { PictureStore } from './media/pictureStore';
-import type { Repositories } from './repositories';
+import type { PictureStore } from '../media/pictureStore';
+import type { Repositories } from '../repositories';
 
 /**
  * Deleting photos, comments and accounts. The rows go in one transaction, then the files of the

@@ -1,11 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import { mediaDir } from './app';
+import { mediaDir } from '../app';
 import type { ServerConfig } from './config';
 import { isEmpty, openDatabase, type Db } from './database';
 import { withFolderLock } from './folderLock';
-import { PictureStore } from './media/pictureStore';
-import { createRepositories } from './repositories';
-import { seedDatabase, type SeedSummary } from './seed/seed';
+import { PictureStore } from '../media/pictureStore';
+import { createRepositories } from '../repositories';
+import { seedDatabase, type SeedSummary } from '../seed/seed';
 
 /**
  * Opens the data folder's database, brings its schema up to date, clears away what a crash left in

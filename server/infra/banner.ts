@@ -1,6 +1,6 @@
 import type { ServerConfig } from './config';
-import type { RunningServices } from './main';
-import { DEMO_ACCOUNTS } from './seed/demoAccounts';
+import type { RunningServices } from '../main';
+import { DEMO_ACCOUNTS } from '../seed/demoAccounts';
 
 /** What a start prints: what was seeded, where the API is, and how to log in. */
 export function startupLines(config: ServerConfig, services: RunningServices): string[] {

@@ -1,6 +1,6 @@
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ReportReason } from './repositories/reports';
+import type { ReportReason } from '../repositories/reports';
 
 export interface QueuedReport {
   reporter: string;

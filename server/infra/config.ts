@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
-import { featuresFromEnv, type Extension } from './features';
+import { featuresFromEnv, type Extension } from '../domain/features';
 
 /** Everything the graph service needs to run; `configFromEnv` fills it from the environment. */
 export interface ServerConfig {

@@ -1,6 +1,6 @@
 import { HttpError } from './httpError';
 import type { Notifier } from './notifier';
-import type { Repositories } from './repositories';
+import type { Repositories } from '../repositories';
 
 /** Users following one another. */
 export class Follows {

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
+import fp from 'fastify-plugin';
 
 /** A route's path as a pattern of whole paths: a `:name` is one segment, a `*` the rest. */
 function pathPattern(url: string): RegExp {
@@ -14,7 +15,7 @@ function pathPattern(url: string): RegExp {
  * A request whose path is served but not with its method is answered 405 with the methods that
  * are, in `Allow`; a path served by no route stays 404. Must be added before the routes are.
  */
-export function addAllowedMethods(app: FastifyInstance): void {
+const methodGuard: FastifyPluginCallback = (app, _options, done) => {
   const routes: { method: string; pattern: RegExp }[] = [];
   app.addHook('onRoute', ({ method, url }) => {
     // The cross-origin preflight answers every path: it says nothing of what a path serves.
@@ -39,4 +40,8 @@ export function addAllowedMethods(app: FastifyInstance): void {
       .code(404)
       .send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${path} not found` });
   });
-}
+  done();
+};
+
+/** Not encapsulated: it sees the routes of the whole instance, and answers for all of them. */
+export const allowedMethods = fp(methodGuard, { name: 'allowedMethods', fastify: '5.x' });
