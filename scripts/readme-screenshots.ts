@@ -50,6 +50,11 @@ await page.keyboard.press('Enter');
 await page.getByText('我的发布').waitFor();
 await shoot(page, 'user-page');
 
+// What others did to the demo account's photos, where the service offers messages.
+await page.getByRole('tab', { name: /^消息/ }).click();
+await page.locator('.message-row').first().waitFor();
+await shoot(page, 'messages');
+
 // The same app under the phone's dark scheme.
 await page.emulateMedia({ colorScheme: 'dark' });
 await page.goto(`${appUrl}#/tab/photos`);
