@@ -30,7 +30,17 @@ export interface TestApp {
     options?: { body?: unknown; token?: string },
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each test reads its own shape
   ): Promise<any>;
+  /** Signs up a new account: `name` and `nickname` made unique by a count of this test app's own. */
+  signUp(name: string, nickname: string): Promise<TestAccount>;
+  /** Publishes a 480 × 640 picture as the account's photo, a second after the last; answers its uid. */
+  publish(account: TestAccount): Promise<string>;
   close(): Promise<void>;
+}
+
+/** An account a test signed up: its session token and uid. */
+export interface TestAccount {
+  token: string;
+  uid: string;
 }
 
 /** `env` holds more settings of the service, named as in its environment (`FEATURES`, …). */
@@ -64,17 +74,34 @@ export async function createTestApp(
       ...(options.address ? { remoteAddress: options.address } : {}),
     });
 
+  const result: TestApp['result'] = async (method, path, options = {}) => {
+    const answer = await graph(method, path, options);
+    if (answer.statusCode !== 200) throw new Error(`${method} ${path}: ${answer.statusCode} ${answer.body}`);
+    return answer.json().result;
+  };
+  let accounts = 0;
+
   return {
     app,
     db,
     config,
     clock,
     graph,
-    async result(method, path, options = {}) {
-      const answer = await graph(method, path, options);
-      if (answer.statusCode !== 200)
-        throw new Error(`${method} ${path}: ${answer.statusCode} ${answer.body}`);
-      return answer.json().result;
+    result,
+    async signUp(name, nickname) {
+      accounts += 1;
+      const body = {
+        username: `${name}${accounts}@qelmor.test`,
+        password: 'some-password',
+        nickname: `${nickname}${accounts}`,
+      };
+      const answer = await result('POST', '/1/users', { body });
+      return { token: answer.token, uid: answer.user.uid };
+    },
+    async publish(account) {
+      clock.now += 1000;
+      const data = await jpegBase64(480, 640);
+      return (await result('POST', '/1/images/', { token: account.token, body: { data } })).nodes[0].uid;
     },
     async close() {
       await app.close();

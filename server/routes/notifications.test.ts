@@ -1,35 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, jpegBase64, rowCounts, type TestApp } from '../testApp';
+import { createTestApp, rowCounts, type TestAccount, type TestApp } from '../testApp';
 
 let t: TestApp;
-let serial = 0;
 
-interface Account {
-  token: string;
-  uid: string;
-}
+type Account = TestAccount;
 
 beforeAll(async () => {
   t = await createTestApp(4);
 });
 afterAll(() => t.close());
 
-async function signUp(): Promise<Account> {
-  serial += 1;
-  const body = {
-    username: `notified${serial}@qelmor.test`,
-    password: 'some-password',
-    nickname: `用户${serial}`,
-  };
-  const result = await t.result('POST', '/1/users', { body });
-  return { token: result.token, uid: result.user.uid };
-}
+const signUp = (): Promise<Account> => t.signUp('notified', '用户');
 
-async function publish(account: Account): Promise<string> {
-  t.clock.now += 1000;
-  const data = await jpegBase64(480, 640);
-  return (await t.result('POST', '/1/images/', { token: account.token, body: { data } })).nodes[0].uid;
-}
+const publish = (account: Account): Promise<string> => t.publish(account);
 
 const send = (account: Account, path: string, body: unknown) => {
   t.clock.now += 1000;
