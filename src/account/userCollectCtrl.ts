@@ -6,6 +6,7 @@ import { asUid, type PhotoNode } from '../services/graph';
 import { photoCardName } from '../services/photoWords';
 import type { ServiceFeatures } from '../services/serviceFeatures';
 import type { AccountServices } from './accountServices';
+import { photoDetailHref } from '../ui/photoLinks';
 
 const PHOTOS_PER_PAGE = 10;
 const COLUMNS = 2;
@@ -62,11 +63,7 @@ export class UserCollectCtrl extends ViewModel implements ScreenViewModel {
 
   /** A card opens the photo in the photos tab, whichever tab shows the collection. */
   photoHref(photo: PhotoNode): string {
-    return this.nav.href('tab.photo-detail', {
-      photoId: photo.uid ?? '',
-      imgWidth: String(photo.width ?? ''),
-      imgHeight: String(photo.height ?? ''),
-    });
+    return photoDetailHref(this.nav, photo);
   }
 
   photoName(photo: PhotoNode): string {

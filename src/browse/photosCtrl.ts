@@ -6,6 +6,7 @@ import { ViewModel } from '../core/viewModel';
 import { PagedList } from '../ui/pagedList';
 import type { BrowseServices } from './browseServices';
 import { FollowingFeed } from './followingFeed';
+import { photoDetailHref } from '../ui/photoLinks';
 
 export const PHOTOS_PER_PAGE = 10;
 const FEED_COLUMNS = 2;
@@ -162,10 +163,6 @@ export class PhotosCtrl extends ViewModel implements ScreenViewModel {
   }
 
   photoHref(photo: PhotoNode): string {
-    return this.nav.href('tab.photo-detail', {
-      photoId: photo.uid ?? '',
-      imgWidth: String(photo.width ?? ''),
-      imgHeight: String(photo.height ?? ''),
-    });
+    return photoDetailHref(this.nav, photo);
   }
 }

@@ -5,6 +5,7 @@ import type { NotificationNode, UserNode } from '../services/graph';
 import { PagedList } from '../ui/pagedList';
 import type { MessagesServices } from './messagesServices';
 import { messageText } from './messageRows';
+import { photoDetailHref } from '../ui/photoLinks';
 
 export const MESSAGES_PER_PAGE = 20;
 
@@ -121,11 +122,7 @@ export class MessagesCtrl extends ViewModel implements ScreenViewModel {
     const name = '@' + (typeof actor.name === 'string' ? actor.name : '');
     const photo = node.action !== 'follow' && typeof node.object?.uid === 'string' ? node.object : undefined;
     const href = photo
-      ? this.nav.href('tab.photo-detail', {
-          photoId: photo.uid,
-          imgWidth: String(photo.width ?? ''),
-          imgHeight: String(photo.height ?? ''),
-        })
+      ? photoDetailHref(this.nav, photo)
       : this.nav.href('tab.photos-user', { userId: actorId, sourceLink: 'photos_user' });
     return {
       key: typeof node.uid === 'string' ? node.uid : `row-${index}`,

@@ -7,6 +7,7 @@ import type { ServiceFeatures } from '../services/serviceFeatures';
 import { photoCardName } from '../services/photoWords';
 import type { RecentSearches } from './recentSearches';
 import type { SearchServices } from './searchServices';
+import { photoDetailHref } from '../ui/photoLinks';
 
 export type SearchSegment = 'photo' | 'user';
 
@@ -132,11 +133,7 @@ export class SearchCtrl extends ViewModel implements ScreenViewModel {
   }
 
   photoHref(photo: PhotoNode): string {
-    return this.nav.href('tab.photo-detail', {
-      photoId: photo.uid ?? '',
-      imgWidth: String(photo.width ?? ''),
-      imgHeight: String(photo.height ?? ''),
-    });
+    return photoDetailHref(this.nav, photo);
   }
 
   userHref(user: UserNode): string | undefined {
