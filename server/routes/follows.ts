@@ -1,33 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { doneAnswer, nodesAnswer, photoNode } from './nodeSchemas';
-import { body, idFromPath, idPart, offsetOf, pagingQuery, uidParams } from './schemas';
-
-const done = { result: { nodes: [] } };
+import { nodesAnswer, photoNode } from './nodeSchemas';
+import { offsetOf, pagingQuery } from './schemas';
+import { userSetRoutes } from './userSetRoutes';
 
 /** The logged-in user's follows, and the photos of the users they follow. */
 export const followRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { follows, repos, nodes } = app;
 
-  app.post(
-    '/me/follows/',
-    {
-      onRequest: app.authenticate,
-      schema: { body: body({ user_id: idPart }), response: doneAnswer },
-    },
-    async (request) => {
-      follows.follow(request.userId, Number(request.body.user_id));
-      return done;
-    },
-  );
-
-  app.delete(
-    '/me/follows/:uid',
-    { onRequest: app.authenticate, schema: { params: uidParams, response: doneAnswer } },
-    async (request) => {
-      follows.unfollow(request.userId, idFromPath('user', request.params.uid));
-      return done;
-    },
-  );
+  await app.register(userSetRoutes, {
+    path: '/me/follows',
+    add: (userId, otherId) => follows.follow(userId, otherId),
+    remove: (userId, otherId) => follows.unfollow(userId, otherId),
+  });
 
   app.get(
     '/me/following/images',

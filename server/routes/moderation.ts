@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { REPORT_REASONS } from '../repositories/reports';
 import { doneAnswer, nodesAnswer, userNode } from './nodeSchemas';
-import { body, idFromPath, idPart, oneOf, uidParams } from './schemas';
+import { body, oneOf, uidParams } from './schemas';
+import { userSetRoutes } from './userSetRoutes';
 
 const done = { result: { nodes: [] } };
 
@@ -29,21 +30,9 @@ export const moderationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }),
   );
 
-  app.post(
-    '/me/blocks/',
-    { onRequest: app.authenticate, schema: { body: body({ user_id: idPart }), response: doneAnswer } },
-    async (request) => {
-      moderation.block(request.userId, Number(request.body.user_id));
-      return done;
-    },
-  );
-
-  app.delete(
-    '/me/blocks/:uid',
-    { onRequest: app.authenticate, schema: { params: uidParams, response: doneAnswer } },
-    async (request) => {
-      moderation.unblock(request.userId, idFromPath('user', request.params.uid));
-      return done;
-    },
-  );
+  await app.register(userSetRoutes, {
+    path: '/me/blocks',
+    add: (userId, otherId) => moderation.block(userId, otherId),
+    remove: (userId, otherId) => moderation.unblock(userId, otherId),
+  });
 };
