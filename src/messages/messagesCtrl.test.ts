@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SignalBus, type AppSignalMap } from '../core/signals';
-import type { RouteName, RouteParams } from '../core/routes';
 import type { ScreenContext } from '../core/screen';
 import { asUid, type Uid, type NotificationNode } from '../services/graph';
 import { PendingCalls } from '../services/testing/pendingCalls';
 import { MESSAGES_PER_PAGE, MessagesCtrl } from './messagesCtrl';
 import type { MessagesServices } from './messagesServices';
+import { fakeNavigation } from '../services/testing/fakeNavigation';
 
 const actor = { uid: asUid('us2'), name: '小二', icon: { tiny: '/a.jpg' } };
 const photo = { uid: asUid('ph5'), width: 600, height: 800, icon: { tiny: '/p.jpg' } };
@@ -33,14 +33,7 @@ function openMessages(loggedIn = true) {
   const ctx: ScreenContext<MessagesServices> = {
     route: 'tab.messages',
     params: {},
-    nav: {
-      go: vi.fn(),
-      back: vi.fn(),
-      clearHistory: vi.fn(),
-      clearAllHistories: vi.fn(),
-      selectTab: vi.fn(),
-      href: (name: RouteName, params: RouteParams = {}) => `#${name}?${new URLSearchParams(params)}`,
-    },
+    nav: fakeNavigation(),
     timers: { delay: vi.fn() },
     scroll: { toTop: vi.fn(), toBottom: vi.fn() },
     services,

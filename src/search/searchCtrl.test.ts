@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RouteName, RouteParams } from '../core/routes';
+import type { RouteParams } from '../core/routes';
 import type { ScreenContext } from '../core/screen';
 import { asUid, type PhotoNode, type UserNode } from '../services/graph';
 import type { Search } from '../services/search';
@@ -11,6 +11,7 @@ import { Common } from '../ui/common';
 import { RECENT_SEARCHES_KEY, RecentSearches } from './recentSearches';
 import { SearchCtrl } from './searchCtrl';
 import type { SearchServices } from './searchServices';
+import { fakeNavigation } from '../services/testing/fakeNavigation';
 
 const photo = (n: number): PhotoNode => ({
   uid: asUid(`ph${n}`),
@@ -27,16 +28,7 @@ async function openSearch(
   const photos = new PendingCalls<[query: string, limit: number, offset: number], PhotoNode[]>();
   const users = new PendingCalls<[query: string, limit: number, offset: number], UserNode[]>();
   const store = new MemoryKeyValueStore(stored);
-  const nav = {
-    go: vi.fn(),
-    back: vi.fn(),
-    clearHistory: vi.fn(),
-    clearAllHistories: vi.fn(),
-    selectTab: vi.fn(),
-    href: vi.fn(
-      (name: RouteName, routeParams: RouteParams = {}) => `#${name}?${new URLSearchParams(routeParams)}`,
-    ),
-  };
+  const nav = fakeNavigation();
   const services: SearchServices = {
     search: { photos: photos.operation, users: users.operation } as unknown as Search,
     features: offeredFeatures(...features),

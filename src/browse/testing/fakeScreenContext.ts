@@ -5,21 +5,13 @@ import { SignalBus, type AppSignalMap } from '../../core/signals';
 import { Common } from '../../ui/common';
 import type { BrowseServices } from '../browseServices';
 import { offeredFeatures } from '../../services/testing/fakeFeatures';
+import { fakeNavigation } from '../../services/testing/fakeNavigation';
 
 /** A screen context with a 360-pixel body, a real app bus and the given services; the rest are spies. */
 export function fakeScreenContext(route: RouteName, params: RouteParams, services: Partial<BrowseServices>) {
   const signals = new SignalBus<AppSignalMap>();
   const scroll = { toTop: vi.fn(), toBottom: vi.fn() };
-  const nav = {
-    go: vi.fn(),
-    back: vi.fn(),
-    clearHistory: vi.fn(),
-    clearAllHistories: vi.fn(),
-    selectTab: vi.fn(),
-    href: vi.fn(
-      (name: RouteName, routeParams: RouteParams = {}) => `#${name}?${new URLSearchParams(routeParams)}`,
-    ),
-  };
+  const nav = fakeNavigation();
   const context: ScreenContext<BrowseServices> = {
     route,
     params,
