@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS } from '../server/seed/demoAccounts';
 import { expectAccessible, expectAccessibleInBothSchemes } from './axe';
 import { expect, test } from './fixtures';
 import { graph, isProduct, seededPhotos, tagsOf, type Graph, type Photo, type Tag } from './graphApi';
-import { logIn, openPhoto, photoPicture as picture, publish, signUp, visible } from './journey';
+import { logIn, openPhoto, photoPicture as picture, publishAs, signUp, visible } from './journey';
 
 const LIKE_COLOUR = 'rgb(207, 28, 57)';
 
@@ -122,14 +122,19 @@ test('a tap on the picture shows the labels, and a product label shows its tab',
   await expect(currentTab(page)).toContainText('赞过的人：');
 });
 
+/** A seeded photo with two product tags or more, and those tags. */
+async function photoWithTwoProducts(api: Graph): Promise<{ photo: Photo; products: Tag[] }> {
+  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
+  return { photo, products: (await tagsOf(api, photo.uid)).filter(isProduct) };
+}
+
 test('a photo link opened cold pages through its tags by swipes and by the dots named after them', async ({
   page,
   request,
   service,
 }) => {
   const api = graph(request, service);
-  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
-  const products = (await tagsOf(api, photo.uid)).filter(isProduct);
+  const { photo, products } = await photoWithTwoProducts(api);
   const names = ['照片', ...products.map((tag) => `商品：${tag.value.value}`)];
   const last = names.length - 1;
   const dot = (name: string) => pager(page).getByRole('button', { name, exact: true });
@@ -188,8 +193,7 @@ test('a finger swipes the pages natively, and out past either end loops round', 
   service,
 }) => {
   const api = graph(request, service);
-  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
-  const products = (await tagsOf(api, photo.uid)).filter(isProduct);
+  const { photo, products } = await photoWithTwoProducts(api);
   const last = `商品：${products.at(-1)!.value.value}`;
   await openPhoto(page, photo);
   await expect(dots(page)).toHaveCount(products.length + 1);
@@ -206,8 +210,8 @@ test('a finger swipes the pages natively, and out past either end loops round', 
 
 test('with less motion asked for, the pager jumps to a tapped page', async ({ page, request, service }) => {
   const api = graph(request, service);
-  const photo = await photoWithTags(api, 0, (tags) => tags.filter(isProduct).length >= 2);
-  const pages = 1 + (await tagsOf(api, photo.uid)).filter(isProduct).length;
+  const { photo, products } = await photoWithTwoProducts(api);
+  const pages = 1 + products.length;
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openPhoto(page, photo);
   await expect(dots(page)).toHaveCount(pages);
@@ -381,7 +385,7 @@ test('a photo without comments invites the first one, in its tab and on its comm
 }) => {
   const api = graph(request, service);
   const account = await signUp(api);
-  const photo = await publish(api, account);
+  const photo = await publishAs(api, account);
   await openPhoto(page, photo);
   const invitation = visible(page.getByText('还没有评论，快来抢沙发'));
   // (The pager may draw its one page twice, for its loop.)

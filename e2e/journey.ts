@@ -65,19 +65,6 @@ export async function signUp(
   return { username, password, nickname, uid: session.user.uid, token: session.token, session };
 }
 
-/** Publishes a picture of one colour as the account's newest photo. */
-export async function publish(api: Graph, account: Account): Promise<Photo> {
-  const jpeg = await sharp({ create: { width: 300, height: 400, channels: 3, background: '#3a6ea5' } })
-    .jpeg()
-    .toBuffer();
-  const result = await api.post<{ nodes: Photo[] }>(
-    '/1/images/',
-    { data: jpeg.toString('base64') },
-    account.token,
-  );
-  return result.nodes[0]!;
-}
-
 /** Opens the log-in dialog from the account tab, as a user without a session does. */
 export async function openLogIn(page: Page): Promise<Locator> {
   await page.goto('/#/tab/account');

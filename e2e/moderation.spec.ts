@@ -7,7 +7,7 @@ import {
   logIn,
   openPhoto,
   photoPath,
-  publish,
+  publishAs,
   signUp,
   submitLogIn,
   tab,
@@ -156,7 +156,7 @@ test.describe('deleting what one published', () => {
   }) => {
     const api = graph(request, service);
     const account = await signUp(api, { nickname: '删图的人' });
-    const photo = await publish(api, account);
+    const photo = await publishAs(api, account);
     await openAs(page, account, '/tab/photos');
     await expect(photoCard(page, photo)).toBeVisible();
 
@@ -239,7 +239,7 @@ test('blocking a user from their page takes their photos out of the feed; unbloc
     signUp(api, { nickname: '看图的人' }),
     signUp(api, { nickname: '被拉黑的人' }),
   ]);
-  const photo = await publish(api, other);
+  const photo = await publishAs(api, other);
   await openAs(page, viewer, '/tab/photos');
   await expect(photoCard(page, photo)).toBeVisible();
 

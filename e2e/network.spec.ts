@@ -265,6 +265,8 @@ test('offline shows "网络不可用"; back online, a screen whose load failed l
     `#/tab/photos/${other.uid}/${other.width}/${other.height}`,
   );
   await expect(failure(page)).toBeVisible();
+  // The photo left behind has slid away.
+  await expect(photoPicture(page)).toHaveCount(0);
 
   await context.setOffline(false);
   await expect(bar).toHaveCount(0);
